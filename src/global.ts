@@ -1,0 +1,177 @@
+import { brandFor } from './brands';
+import type { CardGrillaSeccion } from './models/card_seccion_grilla';
+import type { SubSeccionModel } from './models/SubSeccionModel';
+import { readBuildSettings, type BuildSettings } from './platform/buildSettings';
+import { type Argb, type ColorSwatch, swatchOf } from './utils/color';
+
+/** An SVG asset drawn at a size, optionally tinted; the view layer renders it. */
+export interface SvgPicture {
+  asset: string;
+  width?: number;
+  height?: number;
+  color?: Argb;
+}
+
+const BLACK: Argb = 0xff000000;
+const WHITE: Argb = 0xffffffff;
+
+const TAB_ICON_ASSETS = {
+  home: 'assets/imgs/iconos/footer/icn-home-select.svg',
+  secciones: 'assets/imgs/iconos/footer/icn-secciones-select.svg',
+  promociones: 'assets/imgs/iconos/footer/icn-promociones-select.svg',
+  buscar: 'assets/imgs/iconos/footer/icn-buscar-select.svg',
+} as const;
+
+/** Brand configuration and session state: one copy per process, read and written directly. */
+export class Global {
+  // Build settings the rewriting and lookups use.
+  static settings: BuildSettings = readBuildSettings();
+
+  // Brand configuration (declared values; the brand setup assigns the ones it owns).
+  static marcaApp = '';
+  static nombreApp = '';
+  static swatchPrimario: ColorSwatch = swatchOf(0xffe6007e);
+  static colorPrimario = '#36A9E1';
+  static colorSecundario = '#ffffff';
+  static fondoPrincipal = 'assets/imgs/fondo/vistomar/login.jpg';
+  static fondoCanales = 'assets/imgs/fondo/vistomar/default.jpg';
+  static logoAppBar = '';
+  static readonly imagenCargando = 'assets/imgs/spinner.gif';
+  static urlServicio = '';
+  static linkPago = '';
+  static mostrarTabPromociones = false;
+  static mostrarCambiarContrasena = false;
+  static mostrarRenovarPlan = false;
+  static mostrarEscanearQR = false;
+  static mostrarControlParental = false;
+
+  // Session state.
+  static usuario: string | null = null;
+  static token: string | null = null;
+  static correoSoporte: string | null = null;
+  static fonoSoporte: string | null = null;
+  static leyendaPremium: string | null = '';
+  static parentLockCode: string | null = null;
+  static premiumsallowed: number[] = [];
+  static cardGrillaSeccion: CardGrillaSeccion | null = null;
+  static subSeccionesModels: SubSeccionModel[] = [];
+  static isSectionParentalEnabled = -1;
+  static deviceId: string | null = null;
+  static deviceBrand: string | null = null;
+  static deviceModel: string | null = null;
+  static deviceManufacter: string | null = null;
+
+  // Icons, made on first read and kept.
+  private static icons = new Map<string, SvgPicture>();
+  private static icon(key: string, make: () => SvgPicture): SvgPicture {
+    let picture = Global.icons.get(key);
+    if (!picture) {
+      picture = make();
+      Global.icons.set(key, picture);
+    }
+    return picture;
+  }
+  static get iconoAppbarMenu(): SvgPicture {
+    return Global.icon('menu', () => ({ asset: 'assets/imgs/iconos/menu/icn-menu.svg' }));
+  }
+  static get iconoTabHome(): SvgPicture {
+    return Global.icon('home', () => ({ asset: TAB_ICON_ASSETS.home, width: 35, height: 35 }));
+  }
+  static get iconoTabSecciones(): SvgPicture {
+    return Global.icon('secciones', () => ({ asset: TAB_ICON_ASSETS.secciones, width: 35, height: 35 }));
+  }
+  static get iconoTabPromociones(): SvgPicture {
+    return Global.icon('promociones', () => ({ asset: TAB_ICON_ASSETS.promociones, width: 35, height: 35 }));
+  }
+  static get iconoTabBuscar(): SvgPicture {
+    return Global.icon('buscar', () => ({ asset: TAB_ICON_ASSETS.buscar, width: 35, height: 35 }));
+  }
+  static get iconoLogout(): SvgPicture {
+    return Global.icon('logout', () => ({ asset: 'assets/imgs/iconos/menu/icn-logout.svg', width: 20, height: 20, color: BLACK }));
+  }
+  static get iconoUser(): SvgPicture {
+    return Global.icon('user', () => ({ asset: 'assets/imgs/iconos/menu/icn-user.svg', color: BLACK }));
+  }
+
+  /** Brand setup, in the fixed order; runs once when start-up creates the process-wide Global. */
+  static setup(brandKey: string = Global.settings.brand): void {
+    const brand = brandFor(brandKey);
+    Global.swatchPrimario = swatchOf(0xffe6007e);
+    Global.marcaApp = brand.marcaApp;
+    Global.fondoPrincipal = `assets/imgs/fondo/${brand.marcaApp}/default.jpg`;
+    Global.fondoCanales = Global.fondoPrincipal;
+    Global.logoAppBar = `assets/iconos/${brand.marcaApp}/drawable/logoAppBar.png`;
+    Global.nombreApp = brand.nombreApp;
+    Global.colorPrimario = brand.colorPrimario;
+    Global.colorSecundario = brand.colorSecundario;
+    Global.urlServicio = Global.settings.serviceUrl;
+    Global.mostrarControlParental = brand.mostrarControlParental;
+    Global.mostrarCambiarContrasena = brand.mostrarCambiarContrasena;
+    // Switches other editions turn on; this build's are false.
+    Global.mostrarTabPromociones = brand.mostrarTabPromociones;
+    Global.mostrarRenovarPlan = brand.mostrarRenovarPlan;
+    Global.mostrarEscanearQR = brand.mostrarEscanearQR;
+    Global.linkPago = Global.settings.paymentLink;
+  }
+
+  /** "#RRGGBB" (only the six digits after "#" count) to an opaque ARGB colour. */
+  static hexToColor(text: string): Argb {
+    const digits = text.substring(1, 7);
+    if (text.length < 7 || !/^[0-9a-fA-F]{6}$/.test(digits)) {
+      throw new Error(`Invalid colour text: ${JSON.stringify(text)}`);
+    }
+    return (parseInt(digits, 16) + 0xff000000) >>> 0;
+  }
+
+  /** Tints the four tab icons: the selected one in the brand swatch, the others white. */
+  static cambiarColorTabBar(index: number): void {
+    const tinted = (asset: string, selected: boolean): SvgPicture => ({
+      asset,
+      width: 35,
+      height: 35,
+      color: selected ? Global.swatchPrimario.primary : WHITE,
+    });
+    const searchIndex = Global.mostrarTabPromociones ? 3 : 2;
+    Global.icons.set('home', tinted(TAB_ICON_ASSETS.home, index === 0));
+    Global.icons.set('secciones', tinted(TAB_ICON_ASSETS.secciones, index === 1));
+    Global.icons.set('promociones', tinted(TAB_ICON_ASSETS.promociones, index === 2));
+    Global.icons.set('buscar', tinted(TAB_ICON_ASSETS.buscar, index === searchIndex));
+  }
+
+  /** Drops repeated values, keeping first occurrences in order. */
+  static withoutRepeats<T>(values: readonly T[]): T[] {
+    return [...new Set(values)];
+  }
+
+  /** Picture addresses on the company's hosts are served by the service itself. */
+  static getCard(address: string): string {
+    const { companyDomain, dulmeraStreamHost } = Global.settings;
+    if (!address.includes(companyDomain) && !address.includes(dulmeraStreamHost)) return address;
+    const pieces = address.split('/');
+    if (pieces.length < 3) return address; // no origin to replace
+    const origin = `${pieces[0]}//${pieces[2]}/`;
+    return address.split(origin).join(Global.urlServicio);
+  }
+
+  /** Routes a stream address through the service, with the session token as its first path segment. */
+  static getURLreproductor(token: string, link: string | null | undefined, operatorKey: string): string {
+    const { companyDomain, dulmeraStreamHost, clearTextStreams } = Global.settings;
+    const shortBase = Global.urlServicio.replace(/^https?:\/\//, '');
+    if (operatorKey === 'dulmera') return requireLink(link).split(dulmeraStreamHost).join(shortBase + token);
+    if ((OPERATOR_KEYS as readonly string[]).includes(operatorKey)) {
+      return requireLink(link).split(`${operatorKey}.${companyDomain}`).join(shortBase + token);
+    }
+    let out = String(link);
+    out = out.split(Global.urlServicio).join(`${Global.urlServicio}${token}/`);
+    // The token travels in the path, so plain HTTP is opt-in for editions whose hosts need it.
+    if (clearTextStreams) out = out.split('https://').join('http://');
+    return out;
+  }
+}
+
+export const OPERATOR_KEYS = ['brumaldo', 'colimaren', 'tesvia', 'ruvalia', 'qorvane', 'dulmera', 'orbelia', 'kavento'] as const;
+
+function requireLink(link: string | null | undefined): string {
+  if (typeof link !== 'string') throw new Error('Stream address without a value');
+  return link;
+}

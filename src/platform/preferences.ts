@@ -1,0 +1,66 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
+
+/** The keys the app keeps across restarts; every value is a text. */
+export const PrefKeys = {
+  usuario: 'usuario',
+  token: 'token',
+  deviceId: 'deviceId',
+  deviceBrand: 'deviceBrand',
+  deviceModel: 'deviceModel',
+  deviceManufacter: 'deviceManufacter',
+} as const;
+export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
+
+const ALL_KEYS = Object.values(PrefKeys) as PrefKey[];
+// Prefixed so that clearing the store leaves other browser storage (the browser's own identity) alone.
+const PREFIX = 'prefs:';
+// The session token is a secret: the phones keep it in the system keychain / keystore.
+const secureToken = Platform.OS === 'ios' || Platform.OS === 'android';
+
+export interface Preferences {
+  /** Synchronous read from the loaded copy; null when the key is absent. */
+  getString(key: PrefKey): string | null;
+  setString(key: PrefKey, value: string): Promise<void>;
+  /** Removes every key, the secure token included. */
+  clear(): Promise<void>;
+}
+
+class StoredPreferences implements Preferences {
+  constructor(private readonly cache: Map<PrefKey, string>) {}
+
+  getString(key: PrefKey): string | null {
+    return this.cache.get(key) ?? null;
+  }
+
+  async setString(key: PrefKey, value: string): Promise<void> {
+    this.cache.set(key, value);
+    if (key === PrefKeys.token && secureToken) await SecureStore.setItemAsync(key, value);
+    else await AsyncStorage.setItem(PREFIX + key, value);
+  }
+
+  async clear(): Promise<void> {
+    this.cache.clear();
+    await AsyncStorage.multiRemove(ALL_KEYS.map((k) => PREFIX + k));
+    if (secureToken) await SecureStore.deleteItemAsync(PrefKeys.token);
+  }
+}
+
+let loaded: Promise<Preferences> | undefined;
+
+/** Obtains the store, reading every key once; later calls share the same loaded copy. */
+export function obtainPreferences(): Promise<Preferences> {
+  loaded ??= (async () => {
+    const cache = new Map<PrefKey, string>();
+    const pairs = await AsyncStorage.multiGet(ALL_KEYS.map((k) => PREFIX + k));
+    for (const [k, v] of pairs) if (v !== null) cache.set(k.slice(PREFIX.length) as PrefKey, v);
+    if (secureToken) {
+      const token = await SecureStore.getItemAsync(PrefKeys.token);
+      if (token !== null) cache.set(PrefKeys.token, token);
+      else cache.delete(PrefKeys.token);
+    }
+    return new StoredPreferences(cache);
+  })();
+  return loaded;
+}
