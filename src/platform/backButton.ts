@@ -47,3 +47,8 @@ export function listenToBrowserBack(): void {
     dispatchBack();
   });
 }
+
+export function resetForTests(): void {
+  interceptors.length = 0;
+  fallback = () => false;
+}

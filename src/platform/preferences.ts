@@ -2,16 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-/** The keys the app keeps across restarts; every value is a text. */
-export const PrefKeys = {
-  usuario: 'usuario',
-  token: 'token',
-  deviceId: 'deviceId',
-  deviceBrand: 'deviceBrand',
-  deviceModel: 'deviceModel',
-  deviceManufacter: 'deviceManufacter',
-} as const;
-export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
+import { PrefKeys, type PrefKey } from './prefKeys';
+
+export { PrefKeys, type PrefKey };
 
 const ALL_KEYS = Object.values(PrefKeys) as PrefKey[];
 // Prefixed so that clearing the store leaves other browser storage (the browser's own identity) alone.

@@ -1,0 +1,20 @@
+/** App code runs under the Expo preset; the demo service and tools run as plain Node. */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src', '<rootDir>/modules'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-tab-view|react-native-pager-view|@gorhom/.*|hls\\.js))',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/service', '<rootDir>/tools', '<rootDir>/bench'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

@@ -1,0 +1,23 @@
+/**
+ * In-memory stand-ins for the platform adapters. The jest setup installs them, so a test says what the
+ * world is like (offline, a stored token, an iOS device) instead of mocking libraries.
+ */
+import { fakeBackButton } from './backButton';
+import { fakeConnectivity } from './connectivity';
+import { fakeDevice } from './device';
+import { fakeLog } from './debugLog';
+import { fakeOrientation } from './orientation';
+import { fakePreferences } from './preferences';
+import { fakeUrlLauncher } from './urlLauncher';
+
+export { fakeBackButton, fakeConnectivity, fakeDevice, fakeLog, fakeOrientation, fakePreferences, fakeUrlLauncher };
+
+export function resetFakes(): void {
+  fakeBackButton.reset();
+  fakeConnectivity.reset();
+  fakeDevice.reset();
+  fakeLog.reset();
+  fakeOrientation.reset();
+  fakePreferences.reset();
+  fakeUrlLauncher.reset();
+}
