@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const ControlParentalPage = placeholderScreen('ControlParentalPage', 'Control parental');

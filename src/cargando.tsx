@@ -1,0 +1,3 @@
+import { placeholderScreen } from './WidgetHelpers/placeholderScreen';
+
+export const Cargando = placeholderScreen('Cargando', 'Cargando contenidos');

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../WidgetHelpers/placeholderScreen';
+
+export const ControlParentalCompraPage = placeholderScreen('ControlParentalCompraPage', 'Compra de pack premium');

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../WidgetHelpers/placeholderScreen';
+
+export const ConstruccionPage = placeholderScreen('ConstruccionPage', 'Próximamente');

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../WidgetHelpers/placeholderScreen';
+
+export const PagoExitosoPage = placeholderScreen('PagoExitosoPage', 'Pago exitoso');

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../WidgetHelpers/placeholderScreen';
+
+export const SuscripcionesPlanPage = placeholderScreen('SuscripcionesPlanPage', 'Renovar plan');

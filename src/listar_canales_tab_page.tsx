@@ -1,0 +1,3 @@
+import { placeholderScreen } from './WidgetHelpers/placeholderScreen';
+
+export const ListarCanalesTabPage = placeholderScreen('ListarCanalesTabPage', 'Canales de la sección');
