@@ -6,7 +6,14 @@ jest.mock('./src/platform/preferences', () => jest.requireActual('./src/platform
 jest.mock('./src/platform/device', () => jest.requireActual('./src/platform/fakes/device'));
 jest.mock('./src/platform/orientation', () => jest.requireActual('./src/platform/fakes/orientation'));
 jest.mock('./src/platform/urlLauncher', () => jest.requireActual('./src/platform/fakes/urlLauncher'));
+jest.mock('./src/platform/fonts', () => jest.requireActual('./src/platform/fakes/fonts'));
 
 afterEach(() => {
   resetFakes();
 });
+
+// Safe-area insets come from native code; the library's own mock gives fixed ones.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

@@ -87,7 +87,12 @@ export class Global {
     return Global.icon('buscar', () => ({ asset: TAB_ICON_ASSETS.buscar, width: 35, height: 35 }));
   }
   static get iconoLogout(): SvgPicture {
-    return Global.icon('logout', () => ({ asset: 'assets/imgs/iconos/menu/icn-logout.svg', width: 20, height: 20, color: BLACK }));
+    return Global.icon('logout', () => ({
+      asset: 'assets/imgs/iconos/menu/icn-logout.svg',
+      width: 20,
+      height: 20,
+      color: BLACK,
+    }));
   }
   static get iconoUser(): SvgPicture {
     return Global.icon('user', () => ({ asset: 'assets/imgs/iconos/menu/icn-user.svg', color: BLACK }));
@@ -157,9 +162,14 @@ export class Global {
   static getURLreproductor(token: string, link: string | null | undefined, operatorKey: string): string {
     const { companyDomain, dulmeraStreamHost, clearTextStreams } = Global.settings;
     const shortBase = Global.urlServicio.replace(/^https?:\/\//, '');
-    if (operatorKey === 'dulmera') return requireLink(link).split(dulmeraStreamHost).join(shortBase + token);
+    if (operatorKey === 'dulmera')
+      return requireLink(link)
+        .split(dulmeraStreamHost)
+        .join(shortBase + token);
     if ((OPERATOR_KEYS as readonly string[]).includes(operatorKey)) {
-      return requireLink(link).split(`${operatorKey}.${companyDomain}`).join(shortBase + token);
+      return requireLink(link)
+        .split(`${operatorKey}.${companyDomain}`)
+        .join(shortBase + token);
     }
     let out = String(link);
     out = out.split(Global.urlServicio).join(`${Global.urlServicio}${token}/`);
@@ -169,7 +179,16 @@ export class Global {
   }
 }
 
-export const OPERATOR_KEYS = ['brumaldo', 'colimaren', 'tesvia', 'ruvalia', 'qorvane', 'dulmera', 'orbelia', 'kavento'] as const;
+export const OPERATOR_KEYS = [
+  'brumaldo',
+  'colimaren',
+  'tesvia',
+  'ruvalia',
+  'qorvane',
+  'dulmera',
+  'orbelia',
+  'kavento',
+] as const;
 
 function requireLink(link: string | null | undefined): string {
   if (typeof link !== 'string') throw new Error('Stream address without a value');

@@ -64,7 +64,10 @@ export function textStyle(role: TextRole, options: { bold?: boolean; color?: str
 
 function buildTheme(): AppTheme {
   const text = {} as Record<TextRole, TextStyle>;
-  for (const [role, { fontSize, bold }] of Object.entries(roleSizes) as [TextRole, (typeof roleSizes)[TextRole]][]) {
+  for (const [role, { fontSize, bold }] of Object.entries(roleSizes) as [
+    TextRole,
+    (typeof roleSizes)[TextRole],
+  ][]) {
     text[role] = { fontSize, fontFamily: bold ? fontFamilies.bold : fontFamilies.regular, color: '#ffffff' };
   }
   return {

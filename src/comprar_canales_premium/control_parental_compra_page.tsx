@@ -1,3 +1,6 @@
 import { placeholderScreen } from '../WidgetHelpers/placeholderScreen';
 
-export const ControlParentalCompraPage = placeholderScreen('ControlParentalCompraPage', 'Compra de pack premium');
+export const ControlParentalCompraPage = placeholderScreen(
+  'ControlParentalCompraPage',
+  'Compra de pack premium',
+);

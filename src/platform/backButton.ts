@@ -48,7 +48,7 @@ export function listenToBrowserBack(): void {
   });
 }
 
+/** Drops interceptors left by a test; the navigator's fallback stays, as it does for the app's life. */
 export function resetForTests(): void {
   interceptors.length = 0;
-  fallback = () => false;
 }

@@ -1,4 +1,5 @@
 import { addBackInterceptor, setBackFallback } from './backButton';
+
 import { hasConnection } from './connectivity';
 import { addLogSink, debugLog, registerSecret } from './debugLog';
 import { fakeBackButton, fakeConnectivity, fakeLog, fakePreferences } from './fakes';

@@ -54,6 +54,9 @@ export function obtainPreferences(): Promise<Preferences> {
       else cache.delete(PrefKeys.token);
     }
     return new StoredPreferences(cache);
-  })();
+  })().catch((err: unknown) => {
+    loaded = undefined; // a failed read is tried again by the next caller
+    throw err;
+  });
   return loaded;
 }

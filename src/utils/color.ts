@@ -9,7 +9,18 @@ export interface ColorSwatch {
 export function swatchOf(primary: Argb): ColorSwatch {
   return {
     primary,
-    shades: { 50: primary, 100: primary, 200: primary, 300: primary, 400: primary, 500: primary, 600: primary, 700: primary, 800: primary, 900: primary },
+    shades: {
+      50: primary,
+      100: primary,
+      200: primary,
+      300: primary,
+      400: primary,
+      500: primary,
+      600: primary,
+      700: primary,
+      800: primary,
+      900: primary,
+    },
   };
 }
 

@@ -17,7 +17,12 @@ const defaults = {
     identifierForVendor: 'A1B2-C3D4',
     machine: 'iPhone15,4',
   } as IosDescription,
-  web: { browserId: 'f00dfeed00112233', brand: 'Chrome', model: 'Linux x86_64', manufacturer: 'Google Inc.' } as WebDescription,
+  web: {
+    browserId: 'f00dfeed00112233',
+    brand: 'Chrome',
+    model: 'Linux x86_64',
+    manufacturer: 'Google Inc.',
+  } as WebDescription,
 };
 
 let state = structuredClone(defaults);

@@ -10,7 +10,15 @@ import { fakeOrientation } from './orientation';
 import { fakePreferences } from './preferences';
 import { fakeUrlLauncher } from './urlLauncher';
 
-export { fakeBackButton, fakeConnectivity, fakeDevice, fakeLog, fakeOrientation, fakePreferences, fakeUrlLauncher };
+export {
+  fakeBackButton,
+  fakeConnectivity,
+  fakeDevice,
+  fakeLog,
+  fakeOrientation,
+  fakePreferences,
+  fakeUrlLauncher,
+};
 
 export function resetFakes(): void {
   fakeBackButton.reset();

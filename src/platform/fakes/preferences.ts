@@ -24,7 +24,8 @@ export const fakePreferences = {
     return Object.fromEntries([...plain, ...secure]);
   },
   seed(values: Partial<Record<PrefKey, string>>): void {
-    for (const [k, v] of Object.entries(values)) if (v !== undefined) (k === 'token' ? secure : plain).set(k, v);
+    for (const [k, v] of Object.entries(values))
+      if (v !== undefined) (k === 'token' ? secure : plain).set(k, v);
   },
   secureKeys(): string[] {
     return [...secure.keys()];

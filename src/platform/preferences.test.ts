@@ -1,0 +1,65 @@
+/** The real store over the phone libraries: the token goes to mockSecure storage and leaves with a clear. */
+const mockSecure = new Map<string, string>();
+
+const mockPlain = new Map<string, string>();
+
+// Both stores outlive module reloads, as the device's storage outlives an app restart.
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  multiGet: async (keys: string[]) => keys.map((k) => [k, mockPlain.get(k) ?? null]),
+  setItem: async (k: string, v: string) => void mockPlain.set(k, v),
+  multiRemove: async (keys: string[]) => keys.forEach((k) => mockPlain.delete(k)),
+}));
+jest.mock('expo-secure-store', () => ({
+  setItemAsync: async (k: string, v: string) => void mockSecure.set(k, v),
+  getItemAsync: async (k: string) => mockSecure.get(k) ?? null,
+  deleteItemAsync: async (k: string) => void mockSecure.delete(k),
+}));
+
+type Real = typeof import('./preferences');
+
+function loadReal(os: 'android' | 'web'): Real {
+  let mod!: Real;
+  jest.isolateModules(() => {
+    jest.requireActual('react-native').Platform.OS = os;
+    mod = jest.requireActual('./preferences');
+  });
+  return mod;
+}
+
+beforeEach(() => {
+  mockSecure.clear();
+  mockPlain.clear();
+});
+
+it('keeps the phone token in secure storage only, and clear removes every key', async () => {
+  const real = loadReal('android');
+  const prefs = await real.obtainPreferences();
+  await prefs.setString('token', 'tok-123456');
+  await prefs.setString('usuario', 'ana@example.test');
+  await prefs.setString('deviceId', '0102');
+  expect(mockSecure.get('token')).toBe('tok-123456');
+  expect([...mockPlain.keys()]).not.toContain('prefs:token');
+
+  // A restart reads everything back.
+  const again = await loadReal('android').obtainPreferences();
+  expect([again.getString('token'), again.getString('usuario'), again.getString('deviceId')]).toEqual([
+    'tok-123456',
+    'ana@example.test',
+    '0102',
+  ]);
+
+  await again.clear();
+  expect(mockSecure.size).toBe(0);
+  expect([...mockPlain.keys()]).toEqual([]);
+  expect(again.getString('token')).toBeNull();
+});
+
+it('in the browser keeps the token with the other keys and leaves foreign keys alone on clear', async () => {
+  mockPlain.set('device-identity:browser-id', 'keep-me');
+  const prefs = await loadReal('web').obtainPreferences();
+  await prefs.setString('token', 'tok-web-1');
+  expect(mockSecure.size).toBe(0);
+  expect(mockPlain.get('prefs:token')).toBe('tok-web-1');
+  await prefs.clear();
+  expect([...mockPlain.keys()]).toEqual(['device-identity:browser-id']);
+});
