@@ -6,6 +6,6 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-android/*', 'dist-ios/*', 'service/data/*', 'coverage/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-android/*', 'dist-ios/*', 'service/data/*', 'service/media/*', 'coverage/*', '.expo/*', 'test-results/*'],
   },
 ]);
