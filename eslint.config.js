@@ -6,6 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-android/*', 'dist-ios/*', 'service/data/*', 'service/media/*', 'coverage/*', '.expo/*', 'test-results/*'],
+    ignores: [
+      'dist/**',
+      'dist-android/**',
+      'dist-ios/**',
+      'service/data/**',
+      'service/media/**',
+      'coverage/**',
+      '.expo/**',
+      'test-results/**',
+    ],
   },
 ]);
