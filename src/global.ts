@@ -151,7 +151,7 @@ export class Global {
   /** Picture addresses on the company's hosts are served by the service itself. */
   static getCard(address: string): string {
     const { companyDomain, dulmeraStreamHost } = Global.settings;
-    if (!address.includes(companyDomain) && !address.includes(dulmeraStreamHost)) return address;
+    if (!containsHost(address, companyDomain) && !containsHost(address, dulmeraStreamHost)) return address;
     const pieces = address.split('/');
     if (pieces.length < 3) return address; // no origin to replace
     const origin = `${pieces[0]}//${pieces[2]}/`;
@@ -163,13 +163,9 @@ export class Global {
     const { companyDomain, dulmeraStreamHost, clearTextStreams } = Global.settings;
     const shortBase = Global.urlServicio.replace(/^https?:\/\//, '');
     if (operatorKey === 'dulmera')
-      return requireLink(link)
-        .split(dulmeraStreamHost)
-        .join(shortBase + token);
+      return replaceHost(requireLink(link), dulmeraStreamHost, shortBase + token);
     if ((OPERATOR_KEYS as readonly string[]).includes(operatorKey)) {
-      return requireLink(link)
-        .split(`${operatorKey}.${companyDomain}`)
-        .join(shortBase + token);
+      return replaceHost(requireLink(link), `${operatorKey}.${companyDomain}`, shortBase + token);
     }
     let out = String(link);
     out = out.split(Global.urlServicio).join(`${Global.urlServicio}${token}/`);
@@ -189,6 +185,15 @@ export const OPERATOR_KEYS = [
   'orbelia',
   'kavento',
 ] as const;
+
+// A host setting left empty names no host (an empty text would match everywhere).
+function containsHost(address: string, host: string): boolean {
+  return host !== '' && address.includes(host);
+}
+
+function replaceHost(link: string, host: string, by: string): string {
+  return host === '' ? link : link.split(host).join(by);
+}
 
 function requireLink(link: string | null | undefined): string {
   if (typeof link !== 'string') throw new Error('Stream address without a value');

@@ -1,0 +1,240 @@
+import { Global } from '../global';
+import { Section, SubSeccionModel, VideoModel, ZappingModel } from './SubSeccionModel';
+
+const ZAPPING_FAILURE = 'Exception: error en zapping ';
+
+const zapping = (over: Record<string, unknown> = {}) => ({
+  title: 'Canal 5',
+  mobile_links: ['https://m.test/TOKEN/5.m3u8'],
+  links: ['https://w.test/5.m3u8'],
+  studio: 55,
+  card: 'https://img.telvora-media.test/5.png',
+  number: 5,
+  description: 'Noticias',
+  vivo: 1,
+  ...over,
+});
+
+const channel = (over: Record<string, unknown> = {}) => ({
+  card: 'https://img.telvora-media.test/c/7.png',
+  description: 'Películas',
+  playlist: 0,
+  premium: 0,
+  adulto: 0,
+  seccion_id: 3,
+  studio: 70,
+  title: 'Cine 7',
+  number: 7,
+  vivo: 1,
+  ...over,
+});
+
+const thrown = (read: () => unknown): unknown => {
+  try {
+    read();
+  } catch (err) {
+    return err;
+  }
+  throw new Error('reading did not fail');
+};
+
+beforeEach(() => {
+  Global.settings = {
+    ...Global.settings,
+    companyDomain: 'telvora-media.test',
+    dulmeraStreamHost: 'streams.dulmera.test',
+  };
+  Global.urlServicio = 'https://telvora.svc.test/';
+  Global.token = 'tok123';
+});
+
+describe('ZappingModel', () => {
+  it.each([
+    ['mobile_links when it has any', ['M'], ['A'], 'M'],
+    ['links when mobile_links is empty', [], ['A', 'B'], 'A'],
+    ['"sin link" when both are empty', [], [], 'sin link'],
+    [
+      'the token wherever TOKEN stands',
+      ['https://h.test/TOKEN/x?t=TOKEN'],
+      [],
+      'https://h.test/tok123/x?t=tok123',
+    ],
+    ['an address without TOKEN unchanged', ['https://h.test/x'], [], 'https://h.test/x'],
+  ])('takes %s', (_case, mobile, links, expected) => {
+    expect(ZappingModel.fromJson(zapping({ mobile_links: mobile, links })).link).toBe(expected);
+  });
+
+  it('reads the session token at reading time', () => {
+    Global.token = 'later-token';
+    expect(ZappingModel.fromJson(zapping()).link).toBe('https://m.test/later-token/5.m3u8');
+  });
+
+  it('reads "vivo" from digits but "number" only as an integer', () => {
+    const z = ZappingModel.fromJson(zapping({ vivo: '7' }));
+    expect([z.vivo, z.numeroCanal, z.studio, z.imagenPath]).toEqual([
+      7,
+      5,
+      55,
+      'https://img.telvora-media.test/5.png',
+    ]);
+  });
+
+  it.each([
+    ['"number" as the text "5"', { number: '5' }],
+    ['no "number"', { number: undefined }],
+    ['"vivo" that is not digits', { vivo: '1a' }],
+    ['no "vivo"', { vivo: undefined }],
+    ['"studio" as text', { studio: '55' }],
+    ['"card" as a number', { card: 5 }],
+    ['a null first address', { mobile_links: [null] }],
+  ])('fails with "error en zapping " on %s', (_case, over) => {
+    expect(String(thrown(() => ZappingModel.fromJson(zapping(over))))).toBe(ZAPPING_FAILURE);
+  });
+
+  it('fails with "error en zapping " when there is no session token, even for "sin link"', () => {
+    Global.token = null;
+    expect(String(thrown(() => ZappingModel.fromJson(zapping({ mobile_links: [], links: [] }))))).toBe(
+      ZAPPING_FAILURE,
+    );
+  });
+
+  it.each([
+    ['"mobile_links" is missing', { mobile_links: undefined }],
+    ['"links" is missing when it is needed', { mobile_links: [], links: undefined }],
+    ['"title" is not text', { title: 3 }],
+  ])('fails with another error when %s', (_case, over) => {
+    const err = String(thrown(() => ZappingModel.fromJson(zapping(over))));
+    expect(err).not.toContain('error en zapping');
+  });
+
+  it('writes its keys in order and leaves "vivo" out', () => {
+    const json = ZappingModel.fromJson(zapping()).toJson();
+    expect(Object.keys(json)).toEqual([
+      'link',
+      'studio',
+      'title',
+      'imagenPath',
+      'numeroCanal',
+      'descripcion',
+    ]);
+    expect(json).toMatchObject({
+      link: 'https://m.test/tok123/5.m3u8',
+      numeroCanal: 5,
+      descripcion: 'Noticias',
+    });
+  });
+});
+
+describe('VideoModel', () => {
+  it.each([
+    [7, 7],
+    ['7', 7],
+    ['0012', 12],
+    [-3, -3],
+  ])('reads "number" %j as %d', (number, expected) => {
+    expect(VideoModel.fromJson(channel({ number, vivo: number })).number).toBe(expected);
+  });
+
+  it.each([
+    ['no "number"', { number: undefined }, /"number"/],
+    ['"number" with a fraction', { number: 7.5 }, /"number"/],
+    ['"vivo" that is not digits', { vivo: 'si' }, /"vivo"/],
+    ['"vivo" as an empty text', { vivo: '' }, /"vivo"/],
+    ['no "card"', { card: undefined }, /"card" is missing/],
+    ['"premium" as text', { premium: '1' }, /"premium" must be an integer/],
+    ['"title" as a number', { title: 7 }, /"title" must be text/],
+  ])('fails on %s', (_case, over, error) => {
+    expect(() => VideoModel.fromJson(channel(over))).toThrow(error);
+  });
+
+  it('rewrites its picture on the company host and writes its keys in order', () => {
+    const json = VideoModel.fromJson(channel({ number: '7' })).toJson();
+    expect(json.card).toBe('https://telvora.svc.test/c/7.png');
+    expect(Object.keys(json)).toEqual([
+      'card',
+      'description',
+      'number',
+      'playlist',
+      'premium',
+      'adulto',
+      'seccion_id',
+      'studio',
+      'title',
+      'vivo',
+    ]);
+    expect(json.number).toBe(7);
+  });
+});
+
+describe('Section', () => {
+  const section = (over: Record<string, unknown> = {}) => ({
+    adulto: 1,
+    background: 'https://img.telvora-media.test/bg.jpg',
+    card: 'https://img.telvora-media.test/s/1.png',
+    factor: 2,
+    id: '11',
+    name: 'Noticias',
+    sec_premium: 0,
+    tiene_desc: 1,
+    ...over,
+  });
+
+  it('without "videos" and "zapping" has neither list nor their keys, and never writes "adulto"', () => {
+    const s = Section.fromJson(section());
+    expect([s.videos, s.zapping, s.adulto]).toEqual([null, null, 1]);
+    const json = s.toJson();
+    expect(Object.keys(json)).toEqual([
+      'background',
+      'card',
+      'factor',
+      'id',
+      'name',
+      'sec_premium',
+      'tiene_desc',
+    ]);
+    expect(json.card).toBe('https://telvora.svc.test/s/1.png');
+    expect(json.background).toBe('https://img.telvora-media.test/bg.jpg');
+  });
+
+  it('reads both lists in order and writes them last', () => {
+    const s = Section.fromJson(
+      section({
+        videos: [channel({ number: 2 }), channel({ number: 1 })],
+        zapping: [zapping(), zapping({ number: 9 })],
+      }),
+    );
+    expect(s.videos?.map((v) => v.number)).toEqual([2, 1]);
+    expect(s.zapping?.map((z) => z.numeroCanal)).toEqual([5, 9]);
+    expect(Object.keys(s.toJson()).slice(-2)).toEqual(['videos', 'zapping']);
+  });
+
+  it('keeps empty lists as lists', () => {
+    expect(Object.keys(Section.fromJson(section({ videos: [], zapping: [] })).toJson())).toContain('zapping');
+  });
+
+  it.each([
+    ['a bad channel', { videos: [channel(), channel({ number: 'x' })] }, /"number"/],
+    ['a bad zapping entry', { zapping: [zapping({ number: '5' })] }, /error en zapping/],
+    ['no "card"', { card: undefined }, /"card" is missing/],
+    ['"id" as a number', { id: 11 }, /"id" must be text/],
+  ])('fails as a whole on %s', (_case, over, error) => {
+    expect(() => Section.fromJson(section(over))).toThrow(error);
+  });
+});
+
+describe('SubSeccionModel', () => {
+  it('reads a channel file in order; an entry without "section" has none and writes an empty object', () => {
+    const file = [{ section: { card: 'https://cdn.test/a.png', id: 'a' } }, {}, { section: null }];
+    const entries = SubSeccionModel.listFromJson(file);
+    expect(entries.map((e) => e.section?.id ?? null)).toEqual(['a', null, null]);
+    expect(entries[1].toJson()).toEqual({});
+    expect(Object.keys(entries[0].toJson())).toEqual(['section']);
+  });
+
+  it.each([[{ section: [] }], [{ section: 'x' }]])(
+    'fails on a section that is not an object: %j',
+    (entry) => {
+      expect(() => SubSeccionModel.fromJson(entry)).toThrow(/must be an object/);
+    },
+  );
+});
