@@ -1,0 +1,45 @@
+import { charsetOf, decodeReplyText } from './decodeText';
+import { percentEncode } from './percentEncode';
+
+describe('charsetOf', () => {
+  it.each([
+    [null, null],
+    ['application/json', null],
+    ['application/json; charset=UTF-8', 'utf-8'],
+    ['text/plain;Charset="ISO-8859-1" ; q=1', 'iso-8859-1'],
+    ['text/plain; charset=', null],
+    ['text/plain; format=flowed; charset=windows-1252', 'windows-1252'],
+  ])('%j names %j', (contentType, expected) => {
+    expect(charsetOf(contentType)).toBe(expected);
+  });
+});
+
+describe('decodeReplyText', () => {
+  const every = Uint8Array.from({ length: 256 }, (_, i) => i);
+
+  it('decodes every byte as its own code point without a charset (ISO-8859-1, not windows-1252)', () => {
+    const text = decodeReplyText(every, 'text/plain');
+    expect(Array.from(text, (c) => c.charCodeAt(0))).toEqual(Array.from(every));
+  });
+
+  it('decodes windows-1252 with its own table, leaving its undefined bytes alone', () => {
+    const text = decodeReplyText(Uint8Array.of(0x80, 0x81, 0x8a, 0x9f, 0xff), 'text/plain; charset=cp1252');
+    expect(text).toBe('€\u0081ŠŸÿ');
+  });
+
+  it('decodes a long body completely', () => {
+    const long = new Uint8Array(50_000).fill(0xe9);
+    expect(decodeReplyText(long, null)).toBe('é'.repeat(50_000));
+  });
+});
+
+describe('percentEncode', () => {
+  it.each([
+    ['AZaz09-_.~', 'AZaz09-_.~'],
+    ["!'()*", '%21%27%28%29%2A'],
+    ['a b+c&d=e/f?g#h', 'a%20b%2Bc%26d%3De%2Ff%3Fg%23h'],
+    ['ñé€', '%C3%B1%C3%A9%E2%82%AC'],
+  ])('%j becomes %j', (value, expected) => {
+    expect(percentEncode(value)).toBe(expected);
+  });
+});

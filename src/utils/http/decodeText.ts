@@ -1,0 +1,79 @@
+/**
+ * Reply bytes to text with the charset the Content-Type names, Latin-1 when it names none.
+ *
+ * ISO-8859-1 is decoded here byte for byte: TextDecoder treats every Latin-1 label as windows-1252
+ * (0x80-0x9F differ) and the phones' TextDecoder knows only UTF-8. windows-1252 proper has its own
+ * table for the same reason. A charset no decoder knows falls back to Latin-1, which never fails.
+ */
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso88591',
+  'latin1',
+  'l1',
+  'iso-ir-100',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+  'us-ascii',
+  'ascii',
+]);
+const CP1252_LABELS = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
+
+// windows-1252 at 0x80-0x9F; 0 marks the five bytes it leaves undefined (kept as their Latin-1 code).
+const CP1252_HIGH = [
+  0x20ac, 0, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, 0,
+  0x017d, 0, 0, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a,
+  0x0153, 0, 0x017e, 0x0178,
+];
+
+function decodeByTable(bytes: Uint8Array, high?: readonly number[]): string {
+  let out = '';
+  const CHUNK = 0x2000;
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    const codes = Array.from(bytes.subarray(start, start + CHUNK), (b) =>
+      high && b >= 0x80 && b <= 0x9f ? high[b - 0x80] || b : b,
+    );
+    out += String.fromCharCode(...codes);
+  }
+  return out;
+}
+
+export function decodeLatin1(bytes: Uint8Array): string {
+  return decodeByTable(bytes);
+}
+
+export function decodeUtf8(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+/** The charset parameter of a Content-Type, lower-cased; null when there is none. */
+export function charsetOf(contentType: string | null): string | null {
+  if (!contentType) return null;
+  for (const param of contentType.split(';').slice(1)) {
+    const eq = param.indexOf('=');
+    if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    const value = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim()
+      .toLowerCase();
+    return value || null;
+  }
+  return null;
+}
+
+export function decodeReplyText(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === null || LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
+  if (CP1252_LABELS.has(charset)) return decodeByTable(bytes, CP1252_HIGH);
+  if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return decodeLatin1(bytes);
+  }
+}
