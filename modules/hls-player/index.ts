@@ -1,0 +1,1 @@
+export { HlsPlayerHost } from './src/HlsPlayerHost';

@@ -1,0 +1,284 @@
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+
+import { ChannelBanner } from './ChannelBanner';
+import { nowNext } from './guide';
+import { Icon } from './icons';
+import type { PlayerRuntime } from './playerRuntime';
+import { currentChannel, type PlayerState } from './playerState';
+import { PlayerSurface } from './PlayerSurface';
+import { FAILURE_TEXTS, TEXTS } from './texts';
+import { PINK, SCRIM } from './theme';
+import { useZapKeys } from './useZapKeys';
+
+/** How long the banner and controls stay up after a zap or a tap. */
+const CHROME_MS = 5000;
+const SWIPE_PX = 50;
+
+export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state: PlayerState }) {
+  const { controller, engine } = runtime;
+  const channel = currentChannel(state);
+  // The banner and controls show after each zap or tap and hide CHROME_MS later.
+  const [taps, setTaps] = useState(0);
+  const chromeKey = `${state.zaps}:${taps}`;
+  const [hiddenKey, setHiddenKey] = useState<string | null>(null);
+  const chrome = hiddenKey !== chromeKey;
+  useEffect(() => {
+    const timer = setTimeout(() => setHiddenKey(chromeKey), CHROME_MS);
+    return () => clearTimeout(timer);
+  }, [chromeKey]);
+  const showChrome = useCallback(() => setTaps((n) => n + 1), []);
+
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const tick = setInterval(() => setNow(Date.now()), 30_000);
+    return () => clearInterval(tick);
+  }, []);
+  const soundBlocked = useSyncExternalStore(engine.subscribeSound, engine.isSoundBlocked);
+
+  const keys = useMemo(
+    () => ({
+      up: () => controller.zap(1),
+      down: () => controller.zap(-1),
+      last: () => controller.zapToPrevious(),
+      close: () => void controller.close(),
+      any: () => showChrome(),
+    }),
+    [controller, showChrome],
+  );
+  useZapKeys(keys);
+
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 12 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy <= -SWIPE_PX) controller.zap(1);
+          else if (g.dy >= SWIPE_PX) controller.zap(-1);
+        },
+      }),
+    [controller],
+  );
+
+  const guide = channel ? nowNext(controller.guide, channel.studio, now) : null;
+  const failed = state.phase === 'failed';
+  const waiting = state.phase === 'loading' || state.phase === 'buffering';
+  const chromeUp = chrome || failed || state.phase === 'reconnecting';
+  const failure = failed ? FAILURE_TEXTS[state.failure ?? 'network'] : null;
+
+  return (
+    <View style={styles.root} testID="hls-player" accessibilityViewIsModal>
+      {channel?.imagenPath && state.phase !== 'playing' ? (
+        <Image
+          source={{ uri: channel.imagenPath }}
+          style={styles.backdrop}
+          contentFit="contain"
+          blurRadius={2}
+        />
+      ) : null}
+      <PlayerSurface engine={engine} />
+
+      <View style={StyleSheet.absoluteFill} {...swipe.panHandlers}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => (chrome ? setHiddenKey(chromeKey) : showChrome())}
+          accessibilityLabel="Mostrar controles"
+        />
+      </View>
+
+      {waiting ? (
+        <View style={styles.center} pointerEvents="none" testID="hls-player-spinner">
+          <ActivityIndicator size="large" color={PINK} accessibilityLabel={TEXTS.buffering} />
+        </View>
+      ) : null}
+
+      {failure ? (
+        <View style={styles.center} pointerEvents="box-none">
+          <View style={styles.errorCard} testID="hls-player-error">
+            <Icon name="offline" size={40} color={PINK} />
+            <Text style={styles.errorTitle}>{failure.title}</Text>
+            <Text style={styles.errorDetail}>{failure.detail}</Text>
+            <Pressable
+              style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+              onPress={() => controller.retryNow()}
+              accessibilityRole="button"
+              testID="hls-player-retry"
+            >
+              <Icon name="retry" size={20} />
+              <Text style={styles.retryText}>{TEXTS.retry}</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+
+      {chromeUp ? (
+        <>
+          <View style={styles.topBar} pointerEvents="box-none">
+            <RoundButton
+              icon="close"
+              label={TEXTS.close}
+              onPress={() => void controller.close()}
+              testID="hls-player-close"
+            />
+            <View style={styles.topMiddle} pointerEvents="none">
+              {state.phase === 'reconnecting' ? (
+                <View style={styles.notice} testID="hls-player-reconnecting">
+                  <ActivityIndicator size="small" color="#fff" />
+                  <Text style={styles.noticeText}>{state.offline ? TEXTS.offline : TEXTS.reconnecting}</Text>
+                </View>
+              ) : null}
+            </View>
+            {soundBlocked ? (
+              <RoundButton
+                icon="muted"
+                label={TEXTS.soundOff}
+                onPress={() => engine.unmute()}
+                testID="hls-player-sound"
+              />
+            ) : (
+              <View style={styles.spacer} />
+            )}
+          </View>
+
+          {state.canZap ? (
+            <View style={styles.zapColumn} pointerEvents="box-none">
+              <RoundButton icon="up" label={TEXTS.channelUp} onPress={keys.up} testID="hls-player-up" />
+              {state.previousIndex !== null ? (
+                <RoundButton
+                  icon="last"
+                  label={TEXTS.lastChannel}
+                  onPress={keys.last}
+                  testID="hls-player-last"
+                />
+              ) : null}
+              <RoundButton
+                icon="down"
+                label={TEXTS.channelDown}
+                onPress={keys.down}
+                testID="hls-player-down"
+              />
+            </View>
+          ) : null}
+
+          {channel ? (
+            <View style={styles.bottom} pointerEvents="none">
+              <ChannelBanner channel={channel} guide={guide} now={now} />
+            </View>
+          ) : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function RoundButton(props: {
+  icon: 'close' | 'up' | 'down' | 'last' | 'muted';
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+      hitSlop={8}
+      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+    >
+      <Icon name={props.icon} size={22} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#000',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.35 },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingTop: 44,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  topMiddle: { flex: 1, alignItems: 'center' },
+  spacer: { width: 44 },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: SCRIM,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.25)',
+  },
+  pressed: { opacity: 0.6 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: 'rgba(230,0,126,0.9)',
+  },
+  noticeText: { color: '#fff', fontSize: 14, fontWeight: '600' },
+  zapColumn: {
+    position: 'absolute',
+    right: 16,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    gap: 14,
+  },
+  bottom: { position: 'absolute', left: 12, right: 12, bottom: 28 },
+  errorCard: {
+    width: '84%',
+    maxWidth: 420,
+    alignItems: 'center',
+    gap: 10,
+    padding: 24,
+    borderRadius: 18,
+    backgroundColor: 'rgba(16,16,20,0.94)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.14)',
+  },
+  errorTitle: { color: '#fff', fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  errorDetail: { color: 'rgba(255,255,255,0.75)', fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  retry: {
+    marginTop: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: PINK,
+    borderRadius: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  retryText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,26 @@
+import { VideoView } from 'expo-video';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ExpoVideoEngine } from './expoVideoEngine';
+
+export type SurfaceEngine = ExpoVideoEngine;
+
+export function createEngine(): SurfaceEngine {
+  return new ExpoVideoEngine();
+}
+
+export function PlayerSurface({ engine }: { engine: SurfaceEngine }) {
+  const player = useSyncExternalStore(engine.subscribePlayer, engine.getPlayer);
+  if (!player) return null;
+  return (
+    <VideoView
+      player={player}
+      style={StyleSheet.absoluteFill}
+      nativeControls={false}
+      contentFit="contain"
+      allowsPictureInPicture={false}
+      onFirstFrameRender={() => engine.firstFrame()}
+    />
+  );
+}

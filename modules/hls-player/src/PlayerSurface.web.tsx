@@ -1,0 +1,21 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HlsWebEngine } from './hlsWebEngine';
+
+export type SurfaceEngine = HlsWebEngine;
+
+export function createEngine(): SurfaceEngine {
+  return new HlsWebEngine();
+}
+
+/** The box the engine's video elements live in. */
+export function PlayerSurface({ engine }: { engine: SurfaceEngine }) {
+  const box = useRef<View>(null);
+  useEffect(() => {
+    // On the web a View is a DOM element.
+    engine.attach(box.current as unknown as HTMLElement);
+    return () => engine.attach(null);
+  }, [engine]);
+  return <View ref={box} style={StyleSheet.absoluteFill} pointerEvents="none" />;
+}

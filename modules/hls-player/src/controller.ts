@@ -1,0 +1,265 @@
+import type { StandardValue } from '../../../src/hls_player/codec';
+import { PlatformException } from '../../../src/hls_player/methodChannel';
+import { debugLog } from '../../../src/platform/debugLog';
+import { type Guide, loadGuide } from './guide';
+import {
+  applyEngineEvent,
+  closedState,
+  currentChannel,
+  type EngineEvent,
+  type Failure,
+  neighbourIndices,
+  openState,
+  type PlayerState,
+  stepIndex,
+  zapTo,
+} from './playerState';
+import { parseZappingArgs } from './zappingArgs';
+
+/** What plays the streams: hls.js in the browser, the phone's own player on iOS and Android. */
+export interface PlayerEngine {
+  setListener(listener: (event: EngineEvent) => void): void;
+  /** Puts `url` on screen as load `loadId`, keeps `preload` warm if it can, and drops every other stream. */
+  show(url: string, loadId: number, preload: readonly string[]): void;
+  /** Loads the stream on screen again after a failure. */
+  reload(url: string, loadId: number): void;
+  /** Stops and releases every stream. */
+  release(): Promise<void>;
+}
+
+/** Opening and closing touch the device: orientation, back button, keeping the screen awake. */
+export interface SessionEffects {
+  opened(close: () => void): void;
+  closed(): void;
+}
+
+export interface Clock {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface ControllerDeps {
+  engine: PlayerEngine;
+  effects: SessionEffects;
+  hasConnection: () => Promise<boolean>;
+  fetch: typeof fetch;
+  clock?: Clock;
+}
+
+/** Waits before each automatic retry; after the last one the subscriber is offered a retry. */
+export const RETRY_DELAYS_MS = [1000, 2000, 4000, 8000];
+/** While the device is offline the player looks again this often, without using up retries. */
+export const OFFLINE_POLL_MS = 3000;
+
+const realClock: Clock = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+
+/** The player's logic between the channel and the engine; it draws nothing. */
+export class PlayerController {
+  private state: PlayerState = closedState;
+  private guideState: Guide | null = null;
+  private readonly listeners = new Set<() => void>();
+  private nextLoadId = 1;
+  private attempts = 0;
+  private recovering: number | null = null;
+  private retryTimer: unknown = null;
+  private guideAbort: AbortController | null = null;
+  private readonly clock: Clock;
+
+  constructor(private readonly deps: ControllerDeps) {
+    this.clock = deps.clock ?? realClock;
+    deps.engine.setListener((event) => this.onEngineEvent(event));
+  }
+
+  get snapshot(): PlayerState {
+    return this.state;
+  }
+
+  get guide(): Guide | null {
+    return this.guideState;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): PlayerState => this.state;
+
+  /** The channel's handler: the three methods of "hls_player". */
+  handle = async (method: string, args: StandardValue): Promise<StandardValue> => {
+    switch (method) {
+      case 'initializeZapping':
+        return this.initialize(args);
+      case 'getVideoLink':
+        return currentChannel(this.state)?.linkReproductor ?? null;
+      case 'closeZapping':
+        await this.close();
+        return null;
+      default:
+        throw new PlatformException('not_implemented', `hls_player has no method ${method}`);
+    }
+  };
+
+  private initialize(args: StandardValue): string {
+    const { channels, index, isSearchingItem, urlEPG } = parseZappingArgs(args);
+    const wasOpen = this.state.open;
+    this.resetRecovery();
+    this.set(openState(channels, index, isSearchingItem, this.nextLoadId++, this.state.zaps + 1));
+    this.startGuide(urlEPG);
+    if (!wasOpen) this.deps.effects.opened(() => void this.close());
+    this.play();
+    return 'ok';
+  }
+
+  zap(delta: 1 | -1): void {
+    if (!this.state.open || !this.state.canZap) return;
+    this.zapToIndex(stepIndex(this.state, delta));
+  }
+
+  /** Back to the channel watched before the last zap. */
+  zapToPrevious(): void {
+    const { previousIndex } = this.state;
+    if (!this.state.open || !this.state.canZap || previousIndex === null) return;
+    this.zapToIndex(previousIndex);
+  }
+
+  /** The subscriber's retry after recovery gave up: a fresh round of retries. */
+  retryNow(): void {
+    if (!this.state.open) return;
+    this.resetRecovery();
+    this.set({ ...this.state, phase: 'loading', failure: null, offline: false, loadId: this.nextLoadId++ });
+    const url = currentChannel(this.state)?.linkReproductor;
+    if (url) this.deps.engine.reload(url, this.state.loadId);
+    else this.fail('unplayable');
+  }
+
+  async close(): Promise<void> {
+    if (!this.state.open) return;
+    this.resetRecovery();
+    this.guideAbort?.abort();
+    this.guideAbort = null;
+    this.guideState = null;
+    this.set({ ...closedState, zaps: this.state.zaps });
+    this.deps.effects.closed();
+    await this.deps.engine.release();
+  }
+
+  private zapToIndex(index: number): void {
+    if (index === this.state.index) return;
+    this.resetRecovery();
+    this.set(zapTo(this.state, index, this.nextLoadId++));
+    this.play();
+  }
+
+  private play(): void {
+    const url = currentChannel(this.state)?.linkReproductor;
+    const preload = neighbourIndices(this.state)
+      .map((i) => this.state.channels[i].linkReproductor)
+      .filter((u): u is string => !!u && u !== url);
+    if (!url) {
+      // Nothing to load, but the neighbours can still warm up.
+      this.deps.engine.show('', this.state.loadId, preload);
+      this.fail('unplayable');
+      return;
+    }
+    this.deps.engine.show(url, this.state.loadId, preload);
+  }
+
+  private onEngineEvent(event: EngineEvent): void {
+    if (event.type === 'error') {
+      const { open, loadId, phase } = this.state;
+      // One recovery per load: the reload gets a new id, and its own errors start the next step.
+      if (!open || event.loadId !== loadId || phase === 'failed' || this.recovering === loadId) return;
+      this.recovering = loadId;
+      this.recover(event.failure, loadId);
+      return;
+    }
+    const after = applyEngineEvent(this.state, event);
+    if (after === this.state) return;
+    if (event.type === 'playing') this.resetRecovery();
+    this.set(after);
+  }
+
+  private recover(failure: Failure, loadId: number): void {
+    if (failure === 'unplayable') {
+      this.fail(failure);
+      return;
+    }
+    this.set({ ...this.state, phase: 'reconnecting', failure });
+    void this.retryWhenOnline(loadId, failure);
+  }
+
+  private async retryWhenOnline(loadId: number, failure: 'network' | 'media'): Promise<void> {
+    const online = await this.deps.hasConnection().catch(() => true);
+    if (this.state.loadId !== loadId || this.state.phase !== 'reconnecting') return;
+    if (!online) {
+      this.set({ ...this.state, offline: true });
+      this.retryTimer = this.clock.setTimeout(
+        () => void this.retryWhenOnline(loadId, failure),
+        OFFLINE_POLL_MS,
+      );
+      return;
+    }
+    if (this.state.offline) {
+      // The network is back: reload at once, without using up a retry.
+      this.set({ ...this.state, offline: false });
+      this.reloadCurrent();
+      return;
+    }
+    if (this.attempts >= RETRY_DELAYS_MS.length) {
+      this.fail(failure);
+      return;
+    }
+    const delay = RETRY_DELAYS_MS[this.attempts++];
+    this.retryTimer = this.clock.setTimeout(() => {
+      this.retryTimer = null;
+      if (this.state.loadId === loadId && this.state.phase === 'reconnecting') this.reloadCurrent();
+    }, delay);
+  }
+
+  private reloadCurrent(): void {
+    const url = currentChannel(this.state)?.linkReproductor;
+    if (!url) return;
+    this.set({ ...this.state, loadId: this.nextLoadId++ });
+    debugLog(`hls_player: reconnecting, attempt ${this.attempts}`);
+    this.deps.engine.reload(url, this.state.loadId);
+  }
+
+  private fail(failure: Failure): void {
+    this.clearTimer();
+    this.set({ ...this.state, phase: 'failed', failure, offline: false });
+  }
+
+  private startGuide(url: string | null): void {
+    this.guideAbort?.abort();
+    this.guideState = null;
+    if (!url) return;
+    const abort = new AbortController();
+    this.guideAbort = abort;
+    void loadGuide(url, this.deps.fetch, abort.signal).then((guide) => {
+      if (abort.signal.aborted) return;
+      if (!guide) debugLog('hls_player: guide unavailable');
+      this.guideState = guide;
+      this.set({ ...this.state });
+    });
+  }
+
+  private resetRecovery(): void {
+    this.attempts = 0;
+    this.recovering = null;
+    this.clearTimer();
+  }
+
+  private clearTimer(): void {
+    if (this.retryTimer !== null) this.clock.clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private set(next: PlayerState): void {
+    this.state = next;
+    for (const listener of this.listeners) listener();
+  }
+}

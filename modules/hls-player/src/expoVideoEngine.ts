@@ -1,0 +1,87 @@
+import { createVideoPlayer, type VideoPlayer } from 'expo-video';
+
+import type { PlayerEngine } from './controller';
+import type { EngineEvent } from './playerState';
+
+/**
+ * Phone engine: one expo-video player (AVPlayer / ExoPlayer, which retry and recover on their own),
+ * whose source is replaced on every zap, so the previous channel's loads stop at once.
+ */
+export class ExpoVideoEngine implements PlayerEngine {
+  private listener: (event: EngineEvent) => void = () => {};
+  private playerListeners = new Set<() => void>();
+  private loadId = 0;
+  player: VideoPlayer | null = null;
+  onFrame: ((probe: { loadId: number; at: number }) => void) | null = null;
+  /** The phones' players always have sound; the browser engine's face. */
+  isSoundBlocked = (): boolean => false;
+  subscribeSound =
+    (_fn: () => void): (() => void) =>
+    () => {};
+
+  setListener(listener: (event: EngineEvent) => void): void {
+    this.listener = listener;
+  }
+
+  subscribePlayer = (fn: () => void): (() => void) => {
+    this.playerListeners.add(fn);
+    return () => this.playerListeners.delete(fn);
+  };
+
+  getPlayer = (): VideoPlayer | null => this.player;
+
+  show(url: string, loadId: number): void {
+    this.loadId = loadId;
+    const player = this.ensurePlayer();
+    if (!url) {
+      player.pause();
+      return;
+    }
+    player.replace({ uri: url, contentType: 'hls' });
+    player.play();
+  }
+
+  reload(url: string, loadId: number): void {
+    this.show(url, loadId);
+  }
+
+  async release(): Promise<void> {
+    const player = this.player;
+    this.player = null;
+    this.notifyPlayer();
+    player?.release();
+  }
+
+  unmute(): void {}
+
+  /** The view reports its first frame after a zap. */
+  firstFrame(): void {
+    this.listener({ loadId: this.loadId, type: 'playing' });
+    this.onFrame?.({ loadId: this.loadId, at: Date.now() });
+  }
+
+  private ensurePlayer(): VideoPlayer {
+    if (this.player) return this.player;
+    const player = createVideoPlayer(null);
+    player.staysActiveInBackground = false;
+    player.addListener('statusChange', ({ status, error }) => {
+      const loadId = this.loadId;
+      if (status === 'loading') this.listener({ loadId, type: 'buffering' });
+      if (status === 'error') {
+        const message = error?.message ?? '';
+        const failure = /format|codec|decoder|unsupported/i.test(message) ? 'unplayable' : 'network';
+        this.listener({ loadId, type: 'error', failure });
+      }
+    });
+    player.addListener('playingChange', ({ isPlaying }) => {
+      if (isPlaying) this.listener({ loadId: this.loadId, type: 'playing' });
+    });
+    this.player = player;
+    this.notifyPlayer();
+    return player;
+  }
+
+  private notifyPlayer(): void {
+    for (const fn of this.playerListeners) fn();
+  }
+}

@@ -1,0 +1,21 @@
+import Svg, { Path } from 'react-native-svg';
+
+type IconName = 'close' | 'up' | 'down' | 'last' | 'retry' | 'muted' | 'offline';
+
+const PATHS: Record<IconName, string> = {
+  close: 'M6 6l12 12M18 6L6 18',
+  up: 'M6 15l6-6 6 6',
+  down: 'M6 9l6 6 6-6',
+  last: 'M9 14l-5-5 5-5M4 9h11a5 5 0 010 10h-3',
+  retry: 'M20 12a8 8 0 11-2.34-5.66M20 4v5h-5',
+  muted: 'M4 9h4l5-4v14l-5-4H4zM17 9l5 6M22 9l-5 6',
+  offline: 'M2 8.5a15 15 0 0120 0M5.5 12a10 10 0 0113 0M9 15.5a5 5 0 016 0M12 19h.01M3 3l18 18',
+};
+
+export function Icon({ name, size = 24, color = '#fff' }: { name: IconName; size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Path d={PATHS[name]} stroke={color} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}

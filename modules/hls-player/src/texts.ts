@@ -1,0 +1,37 @@
+import type { Failure } from './playerState';
+
+export const TEXTS = {
+  reconnecting: 'Reconectando…',
+  offline: 'Sin conexión a internet. Reconectando…',
+  retry: 'Reintentar',
+  close: 'Cerrar reproductor',
+  channelUp: 'Canal siguiente',
+  channelDown: 'Canal anterior',
+  lastChannel: 'Volver al último canal',
+  lastChannelShort: 'Último',
+  soundOff: 'Activar sonido',
+  now: 'Ahora',
+  next: 'Después',
+  buffering: 'Cargando canal',
+} as const;
+
+export const FAILURE_TEXTS: Record<Failure, { title: string; detail: string }> = {
+  network: {
+    title: 'No se pudo conectar con el canal',
+    detail: 'Revise su conexión a internet y vuelva a intentarlo.',
+  },
+  media: {
+    title: 'La señal de este canal se interrumpió',
+    detail: 'No logramos recuperar la imagen. Vuelva a intentarlo en unos momentos.',
+  },
+  unplayable: {
+    title: 'Este canal no se puede reproducir',
+    detail: 'La señal no está disponible en este momento. Pruebe con otro canal.',
+  },
+};
+
+/** "21:30" in the device's time zone. */
+export function clock(ms: number): string {
+  const d = new Date(ms);
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+}
