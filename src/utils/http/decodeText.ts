@@ -29,16 +29,25 @@ const CP1252_HIGH = [
   0x0153, 0, 0x017e, 0x0178,
 ];
 
-function decodeByTable(bytes: Uint8Array, high?: readonly number[]): string {
-  let out = '';
-  const CHUNK = 0x2000;
+const CP1252 = Uint16Array.from(
+  { length: 256 },
+  (_, b) => (b >= 0x80 && b <= 0x9f && CP1252_HIGH[b - 0x80]) || b,
+);
+
+function decodeByTable(bytes: Uint8Array, table?: Uint16Array): string {
+  const parts: string[] = [];
+  const CHUNK = 0x2000; // stays under the engines' limit on call arguments
+  const mapped = table ? new Uint16Array(CHUNK) : undefined;
   for (let start = 0; start < bytes.length; start += CHUNK) {
-    const codes = Array.from(bytes.subarray(start, start + CHUNK), (b) =>
-      high && b >= 0x80 && b <= 0x9f ? high[b - 0x80] || b : b,
-    );
-    out += String.fromCharCode(...codes);
+    const chunk = bytes.subarray(start, start + CHUNK);
+    let codes: Uint8Array | Uint16Array = chunk;
+    if (table && mapped) {
+      for (let i = 0; i < chunk.length; i++) mapped[i] = table[chunk[i]];
+      codes = mapped.subarray(0, chunk.length);
+    }
+    parts.push(String.fromCharCode.apply(null, codes as unknown as number[]));
   }
-  return out;
+  return parts.join('');
 }
 
 export function decodeLatin1(bytes: Uint8Array): string {
@@ -69,7 +78,7 @@ export function charsetOf(contentType: string | null): string | null {
 export function decodeReplyText(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset === null || LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
-  if (CP1252_LABELS.has(charset)) return decodeByTable(bytes, CP1252_HIGH);
+  if (CP1252_LABELS.has(charset)) return decodeByTable(bytes, CP1252);
   if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
   try {
     return new TextDecoder(charset).decode(bytes);
