@@ -1,0 +1,100 @@
+/**
+ * Fault controls for tests: expire a session, slow every reply, answer the next catalogue file as not
+ * found, drop the next call's connection. Registered only when a secret is configured.
+ */
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Accounts } from './accounts';
+
+/** Route kinds a fault can hit; set as `config.faultTarget` on the routes. */
+export type FaultTarget = 'api' | 'catalogue';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    faultTarget?: FaultTarget;
+  }
+}
+
+export class FaultState {
+  latencyMs = 0;
+  notFoundNext = false;
+  dropNext = false;
+
+  /** True once for the first catalogue file after `not-found-next`. */
+  takeNotFound(): boolean {
+    const armed = this.notFoundNext;
+    this.notFoundNext = false;
+    return armed;
+  }
+
+  takeDrop(): boolean {
+    const armed = this.dropNext;
+    this.dropNext = false;
+    return armed;
+  }
+}
+
+const MAX_LATENCY_MS = 60_000;
+
+function sameSecret(given: unknown, secret: string): boolean {
+  if (typeof given !== 'string') return false;
+  const digest = (s: string) => crypto.createHash('sha256').update(s).digest();
+  return crypto.timingSafeEqual(digest(given), digest(secret));
+}
+
+/** Applies latency to every reply and drops the next API or token-file call when armed. */
+export function installFaultHooks(app: FastifyInstance, faults: FaultState): void {
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.url.startsWith('/__faults/')) return;
+    const target = request.routeOptions.config.faultTarget;
+    if (faults.latencyMs > 0) await new Promise((r) => setTimeout(r, faults.latencyMs));
+    if (target && faults.takeDrop()) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+  });
+}
+
+export function registerFaultRoutes(
+  app: FastifyInstance,
+  faults: FaultState,
+  accounts: Accounts,
+  secret: string,
+): void {
+  app.post<{ Params: { name: string }; Body: Record<string, unknown> | undefined }>(
+    '/__faults/:name',
+    async (request, reply) => {
+      if (!sameSecret(request.headers['x-fault-secret'], secret)) {
+        return reply.code(403).send({ error: 'forbidden' });
+      }
+      const body = request.body && typeof request.body === 'object' ? request.body : {};
+      switch (request.params.name) {
+        case 'expire-session': {
+          if (typeof body.token === 'string')
+            return { ok: true, expired: accounts.expire({ token: body.token }) };
+          if (typeof body.user === 'string')
+            return { ok: true, expired: accounts.expire({ email: body.user }) };
+          return reply.code(400).send({ error: 'expected "token" or "user"' });
+        }
+        case 'latency': {
+          const ms = body.ms;
+          if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_LATENCY_MS) {
+            return reply.code(400).send({ error: `expected "ms" between 0 and ${MAX_LATENCY_MS}` });
+          }
+          faults.latencyMs = ms;
+          return { ok: true, latencyMs: ms };
+        }
+        case 'not-found-next':
+          faults.notFoundNext = true;
+          return { ok: true };
+        case 'drop-next':
+          faults.dropNext = true;
+          return { ok: true };
+        default:
+          return reply.code(404).send({ error: 'unknown fault' });
+      }
+    },
+  );
+}

@@ -1,0 +1,59 @@
+/**
+ * Live channels made from short committed loops: segment n of the endless stream is file n mod K of the
+ * loop, and the playlist is a sliding window whose media sequence follows the wall clock. Each wrap of
+ * the loop restarts the timestamps, so it is marked as a discontinuity.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface Loop {
+  segments: Buffer[];
+  durations: number[];
+  /** Seconds per segment on the live clock. */
+  segmentSeconds: number;
+}
+
+export const WINDOW = 5;
+
+export function loadLoops(liveDir: string, streamIds: string[]): Map<string, Loop> {
+  const loops = new Map<string, Loop>();
+  for (const id of streamIds) {
+    const dir = path.join(liveDir, id);
+    const source = fs.readFileSync(path.join(dir, 'source.m3u8'), 'utf8').split('\n');
+    const durations: number[] = [];
+    const segments: Buffer[] = [];
+    source.forEach((line, i) => {
+      const m = /^#EXTINF:([\d.]+)/.exec(line);
+      if (m) {
+        durations.push(Number(m[1]));
+        segments.push(fs.readFileSync(path.join(dir, source[i + 1].trim())));
+      }
+    });
+    if (segments.length === 0) throw new Error(`stream ${id} has no segments`);
+    const segmentSeconds = durations.reduce((a, b) => a + b, 0) / durations.length;
+    loops.set(id, { segments, durations, segmentSeconds });
+  }
+  return loops;
+}
+
+export function livePlaylist(loop: Loop, nowMs: number): string {
+  const k = loop.segments.length;
+  const current = Math.floor(nowMs / 1000 / loop.segmentSeconds);
+  const first = Math.max(0, current - WINDOW + 1);
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${Math.ceil(Math.max(...loop.durations))}`,
+    `#EXT-X-MEDIA-SEQUENCE:${first}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / k)}`,
+  ];
+  for (let n = first; n <= current; n++) {
+    if (n !== first && n % k === 0) lines.push('#EXT-X-DISCONTINUITY');
+    lines.push(`#EXTINF:${loop.durations[n % k].toFixed(3)},`, `${n}.ts`);
+  }
+  return lines.join('\n') + '\n';
+}
+
+export function liveSegment(loop: Loop, sequence: number): Buffer {
+  return loop.segments[sequence % loop.segments.length];
+}

@@ -1,0 +1,44 @@
+/** Keeps the browser build of the app current: rebuilt when missing or older than its sources. */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const SOURCES = ['src', 'modules', 'assets', 'app.config.ts'];
+const SKIP = new Set(['node_modules', '.git']);
+
+function newestMtime(target: string): number {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(target);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = 0;
+  for (const entry of fs.readdirSync(target)) {
+    if (!SKIP.has(entry)) newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  }
+  return newest;
+}
+
+export function exportIsStale(root: string, distDir: string): boolean {
+  const index = path.join(distDir, 'index.html');
+  if (!fs.existsSync(index)) return true;
+  const sources = Math.max(...SOURCES.map((s) => newestMtime(path.join(root, s))));
+  return fs.statSync(index).mtimeMs < sources;
+}
+
+/** Builds the web export into distDir when needed; throws when the build fails. */
+export function ensureWebExport(root: string, distDir: string): void {
+  if (!exportIsStale(root, distDir)) return;
+  console.log('Construyendo la versión web de la aplicación (expo export)…');
+  const run = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', path.relative(root, distDir)],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  if (run.status !== 0) throw new Error(`expo export failed with status ${run.status ?? run.signal}`);
+}
