@@ -16,7 +16,7 @@ import { fakeBackButton } from './platform/fakes';
 import { routes } from './routes';
 
 function stackNames(): string[] {
-  return navigationRef.getRootState().routes.map((r) => r.name);
+  return (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 }
 
 async function renderApp() {
@@ -41,7 +41,7 @@ describe('navigation operations', () => {
     act(() => pushRoute('/HomeTab'));
     act(() => pushRoute('/HomeTab'));
     // Each opening builds its own instance.
-    const keys = navigationRef.getRootState().routes.map((r) => r.key);
+    const keys = (navigationRef.getRootState()?.routes ?? []).map((r) => r.key);
     expect(new Set(keys).size).toBe(keys.length);
 
     act(() => showDialogRoute(<Text>primero</Text>));
