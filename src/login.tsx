@@ -1,3 +1,129 @@
-import { placeholderScreen } from './WidgetHelpers/placeholderScreen';
+import { Image, ImageBackground } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const LoginPage = placeholderScreen('LoginPage', 'Ingreso del suscriptor');
+import { assetSource } from './assets';
+import { Global } from './global';
+import { openAsOnlyRoute } from './navigation';
+import { debugLog } from './platform/debugLog';
+import { asyncMethod } from './session/deviceIdentity';
+import { pressEntrar, type SignInOutcome } from './session/signIn';
+import { textStyle, theme } from './theme';
+import { AlertCustom } from './WidgetHelpers/alert';
+import { ButtonRedounded } from './WidgetHelpers/buttonRedounded';
+
+/** The sign-in screen: user name and password, checked and sent on "Entrar". */
+export function LoginPage() {
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const shown = useRef(true);
+  const deviceStep = useRef<Promise<unknown>>(Promise.resolve());
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    shown.current = true;
+    // Runs once the first frame is up; a failure leaves whatever device values there are.
+    deviceStep.current = asyncMethod().catch((failure: unknown) => debugLog(failure));
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const act = (outcome: SignInOutcome) => {
+    if (!shown.current) return;
+    if (outcome.kind === 'signedIn') openAsOnlyRoute('/Cargando');
+    else if (outcome.kind === 'alert')
+      new AlertCustom().showAlertDialog(outcome.alert.message, { title: outcome.alert.title });
+  };
+
+  const entrar = () => {
+    const typed = { userName, password };
+    // A press right after opening waits for the device identity, so the request carries it.
+    deviceStep.current
+      .then(() => pressEntrar(typed.userName, typed.password))
+      .then(act)
+      .catch((failure: unknown) => debugLog(failure));
+  };
+
+  return (
+    <ImageBackground source={assetSource(Global.fondoPrincipal)} style={styles.page} contentFit="cover">
+      <View style={[styles.appBar, { marginTop: insets.top }]}>
+        <Image
+          source={assetSource(Global.logoAppBar)}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel={Global.nombreApp}
+        />
+      </View>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={[textStyle('bodyLarge'), styles.heading]}>Ingresa tus datos</Text>
+        <View style={styles.gap48} />
+        <Field
+          placeholder="Usuario"
+          value={userName}
+          onChangeText={setUserName}
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="username"
+        />
+        <View style={styles.gap15} />
+        <Field
+          placeholder="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoComplete="current-password"
+          textContentType="password"
+          onSubmitEditing={entrar}
+        />
+        <View style={styles.gap15} />
+        <View style={styles.gap80} />
+        <ButtonRedounded onPress={entrar} text="Entrar" />
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+function Field(props: TextInputProps & { placeholder: string }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      {...props}
+      accessibilityLabel={props.placeholder}
+      autoCapitalize="none"
+      autoCorrect={false}
+      placeholderTextColor={theme.hintColor}
+      selectionColor={theme.primarySwatch}
+      cursorColor={theme.primarySwatch}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[textStyle('labelLarge'), styles.field, focused && { borderColor: theme.primarySwatch }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  logo: { height: 40, width: 100 },
+  scroll: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28 },
+  heading: { textAlign: 'center' },
+  gap48: { height: 48 },
+  gap15: { height: 15 },
+  gap80: { height: 80 },
+  field: {
+    height: 56,
+    paddingHorizontal: 22,
+    borderRadius: 30,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.38)',
+    backgroundColor: 'rgba(255,255,255,0.1)',
+    outlineStyle: 'none',
+  } as object,
+});

@@ -12,14 +12,19 @@ import {
   ROUTE_NAMES,
   showDialogRoute,
 } from './navigation';
-import { fakeBackButton } from './platform/fakes';
+import { fakeBackButton, fakePreferences } from './platform/fakes';
+import { ProviderNetwork } from './providerNetwork';
 import { routes } from './routes';
+import { AppException } from './utils/appException';
 
 function stackNames(): string[] {
   return (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 }
 
 async function renderApp() {
+  // A stored session the service cannot be asked about keeps the loading screen where it is.
+  fakePreferences.seed({ token: 'stored-token' });
+  jest.spyOn(ProviderNetwork, 'postLoginToken').mockRejectedValue(new AppException('No_Internet'));
   Global.setup('telvora');
   render(<MyApp />);
   await act(async () => {});

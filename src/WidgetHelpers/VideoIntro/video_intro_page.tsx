@@ -1,0 +1,43 @@
+import { Image } from 'expo-image';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { assetSource } from '../../assets';
+import { theme } from '../../theme';
+import { ButtonRedoundedVideo } from './buttonRedoundedVideo';
+
+const INTRO = 'assets/video.gif';
+const APP_BAR_HEIGHT = 56;
+
+/** The start screen's view: a spinner until the animated picture is drawn over it, and the button. */
+export function VideoIntro({ onPress }: { onPress?: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page} testID="video-intro">
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={theme.primarySwatch} accessibilityLabel="Cargando" />
+      </View>
+      <Image source={assetSource(INTRO)} style={StyleSheet.absoluteFill} contentFit="cover" autoplay />
+      <View style={[styles.appBar, { marginTop: insets.top }]} />
+      <View style={styles.body} pointerEvents="box-none" />
+      <View style={{ paddingBottom: insets.bottom }}>
+        <ButtonRedoundedVideo onPress={onPress} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  appBar: { height: APP_BAR_HEIGHT },
+  body: { flex: 1 },
+});
