@@ -28,7 +28,7 @@ class FakeEngine implements PlayerEngine {
   get last() {
     return this.shown[this.shown.length - 1];
   }
-  emit(loadId: number, type: 'playing' | 'buffering'): void {
+  emit(loadId: number, type: 'playing' | 'buffering' | 'retrying'): void {
     this.listener({ loadId, type });
   }
   fail(loadId: number, failure: Failure): void {
@@ -235,6 +235,26 @@ describe('recovery', () => {
     expect(engine.last).toMatchObject({ url: link(3) });
     expect(controller.snapshot.offline).toBe(false);
   });
+
+  it.each([
+    ['online', true, false],
+    ['offline', false, true],
+  ])(
+    'network trouble the engine retries itself shows the notice (%s) until a picture returns',
+    async (_n, net, offline) => {
+      await start(3, 0);
+      online = net;
+      engine.emit(engine.last.loadId, 'playing');
+      engine.emit(engine.last.loadId, 'retrying');
+      await flush();
+      expect(controller.snapshot).toMatchObject({ phase: 'reconnecting', offline });
+      engine.emit(engine.last.loadId, 'buffering');
+      expect(controller.snapshot.phase).toBe('reconnecting');
+      engine.emit(engine.last.loadId, 'playing');
+      expect(controller.snapshot).toMatchObject({ phase: 'playing', offline: false });
+      expect(engine.calls.some((c) => c.startsWith('reload'))).toBe(false);
+    },
+  );
 
   it('an unplayable channel fails at once, and zapping away leaves the failure behind', async () => {
     await start(3, 0);

@@ -181,6 +181,19 @@ export class PlayerController {
     if (after === this.state) return;
     if (event.type === 'playing') this.resetRecovery();
     this.set(after);
+    if (event.type === 'retrying') void this.noteConnection(event.loadId);
+  }
+
+  /** Says "no connection" rather than just reconnecting when the device is offline. */
+  private async noteConnection(loadId: number): Promise<void> {
+    const online = await this.deps.hasConnection().catch(() => true);
+    if (
+      this.state.loadId === loadId &&
+      this.state.phase === 'reconnecting' &&
+      this.state.offline === online
+    ) {
+      this.set({ ...this.state, offline: !online });
+    }
   }
 
   private recover(failure: Failure, loadId: number): void {

@@ -20,7 +20,23 @@ const CONFIG: Partial<HlsConfig> = {
   // Live TV: little forward buffer, so warm neighbours cost little; nothing kept behind.
   maxBufferLength: 8,
   backBufferLength: 0,
+  // A few quick retries of its own, then the player's back-off takes over and tells the subscriber.
+  fragLoadPolicy: loadPolicy(3),
+  playlistLoadPolicy: loadPolicy(3),
+  manifestLoadPolicy: loadPolicy(2),
 };
+
+function loadPolicy(retries: number) {
+  const retry = { maxNumRetry: retries, retryDelayMs: 1000, maxRetryDelayMs: 4000 };
+  return {
+    default: {
+      maxTimeToFirstByteMs: 8000,
+      maxLoadTimeMs: 20000,
+      timeoutRetry: retry,
+      errorRetry: retry,
+    },
+  };
+}
 
 const UNPLAYABLE = new Set<string>([
   ErrorDetails.MANIFEST_INCOMPATIBLE_CODECS_ERROR,
@@ -128,7 +144,10 @@ export class HlsWebEngine implements PlayerEngine {
       const hls = new HlsJs(CONFIG);
       slot.hls = hls;
       hls.on(Events.ERROR, (_event, data) => {
-        if (!data.fatal) return;
+        if (!data.fatal) {
+          if (data.type === ErrorTypes.NETWORK_ERROR) this.emitFor(slot, 'retrying');
+          return;
+        }
         if (data.type === ErrorTypes.MEDIA_ERROR && slot.mediaRecoveries < 2) {
           slot.mediaRecoveries++;
           hls.recoverMediaError();
@@ -138,6 +157,9 @@ export class HlsWebEngine implements PlayerEngine {
       });
       hls.on(Events.FRAG_BUFFERED, () => {
         slot.mediaRecoveries = 0;
+        // Loading works again: ends a "retrying" that never ran the buffer dry.
+        if (!video.paused && video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA)
+          this.emitFor(slot, 'playing');
       });
       hls.attachMedia(video);
       hls.loadSource(url);
@@ -203,7 +225,11 @@ export class HlsWebEngine implements PlayerEngine {
     else this.destroy(slot); // a neighbour that fails is simply not warm
   }
 
-  private emitFor(slot: Slot, type: 'playing' | 'buffering' | 'error', failure: Failure = 'network'): void {
+  private emitFor(
+    slot: Slot,
+    type: 'playing' | 'buffering' | 'retrying' | 'error',
+    failure: Failure = 'network',
+  ): void {
     if (slot !== this.active || slot.loadId === null) return;
     if (type === 'error') this.listener({ loadId: slot.loadId, type, failure });
     else this.listener({ loadId: slot.loadId, type });

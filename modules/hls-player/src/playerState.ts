@@ -86,14 +86,21 @@ export function zapTo(state: PlayerState, index: number, loadId: number): Player
   };
 }
 
+/** `retrying`: the engine is fighting network trouble on its own; `playing`: a picture is moving. */
 export type EngineEvent =
-  { loadId: number; type: 'playing' | 'buffering' } | { loadId: number; type: 'error'; failure: Failure };
+  | { loadId: number; type: 'playing' | 'buffering' | 'retrying' }
+  | { loadId: number; type: 'error'; failure: Failure };
 
 /** Applies a playback event, ignoring those of loads no longer on screen; errors are the controller's. */
 export function applyEngineEvent(state: PlayerState, event: EngineEvent): PlayerState {
   if (!state.open || event.loadId !== state.loadId || event.type === 'error') return state;
   if (event.type === 'playing') {
     return state.phase === 'playing' ? state : { ...state, phase: 'playing', failure: null, offline: false };
+  }
+  if (event.type === 'retrying') {
+    return state.phase === 'failed' || state.phase === 'reconnecting'
+      ? state
+      : { ...state, phase: 'reconnecting' };
   }
   // While recovering, the notice stays up until a picture comes back.
   if (state.phase === 'reconnecting' || state.phase === 'failed' || state.phase === 'buffering') return state;

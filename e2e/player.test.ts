@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { VideoFields } from '../src/hls_player/model/video';
+import {
+  appDir,
+  guideUrl,
+  invoke,
+  launchChromium,
+  openApp,
+  type Session,
+  startSignedIn,
+  zappingArgs,
+  zappingList,
+} from './playerHarness';
+
+let session: Session;
+let browser: Browser;
+let list: VideoFields[];
+
+before(async () => {
+  session = await startSignedIn(appDir());
+  list = await zappingList(session);
+  assert.ok(list.length >= 4, 'the demo section has a zapping list');
+  browser = await launchChromium();
+});
+after(async () => {
+  await browser?.close();
+  await session?.close();
+});
+
+/** Media time of the video element on screen, or null when none shows. */
+function onScreenTime(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const shown = Array.from(document.querySelectorAll<HTMLVideoElement>('video[data-hls-slot]')).find(
+      (v) => v.style.opacity === '1',
+    );
+    return shown && shown.readyState >= 2 ? shown.currentTime : null;
+  });
+}
+
+async function waitForPictureToAdvance(page: Page, timeoutMs = 20_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let first: number | null = null;
+  while (Date.now() < deadline) {
+    const t = await onScreenTime(page);
+    if (t !== null && first === null) first = t;
+    else if (t !== null && first !== null && t > first + 0.5) return;
+    await page.waitForTimeout(250);
+  }
+  assert.fail('the picture did not advance');
+}
+
+const text = (page: Page, id: string) => page.getByTestId(id).textContent({ timeout: 5_000 });
+
+describe('player in the browser', () => {
+  it('plays a section list, zaps three ways, answers the stream on screen and closes', async () => {
+    const page = await openApp(browser, session.url);
+    assert.equal(await invoke(page, 'getVideoLink'), null);
+
+    assert.equal(await invoke(page, 'initializeZapping', zappingArgs(list, 1, guideUrl(session))), 'ok');
+    await waitForPictureToAdvance(page);
+    assert.equal(await invoke(page, 'getVideoLink'), list[1].linkReproductor);
+    assert.equal(await text(page, 'hls-player-title'), list[1].titulo);
+    assert.equal(await text(page, 'hls-player-number'), String(list[1].numeroCanal));
+    await page.getByTestId('hls-player-guide').waitFor({ timeout: 10_000 });
+
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await invoke(page, 'getVideoLink'), list[2].linkReproductor);
+    assert.equal(await text(page, 'hls-player-title'), list[2].titulo);
+    await waitForPictureToAdvance(page);
+
+    await page.keyboard.press('Backspace'); // back to the channel watched before
+    assert.equal(await invoke(page, 'getVideoLink'), list[1].linkReproductor);
+
+    await page.getByTestId('hls-player-down').click();
+    assert.equal(await invoke(page, 'getVideoLink'), list[0].linkReproductor);
+    await page.keyboard.press('ArrowDown'); // wraps round to the last channel
+    assert.equal(await invoke(page, 'getVideoLink'), list[list.length - 1].linkReproductor);
+    await waitForPictureToAdvance(page);
+
+    assert.equal(await invoke(page, 'closeZapping'), null);
+    assert.equal(await invoke(page, 'getVideoLink'), null);
+    assert.equal(await page.locator('video').count(), 0, 'every stream is released');
+    assert.equal(await page.getByTestId('hls-player').count(), 0, 'nothing is drawn while closed');
+    await page.close();
+  });
+
+  it('refuses lists it cannot start on', async () => {
+    const page = await openApp(browser, session.url);
+    for (const [canales, index] of [
+      [[], 0],
+      [list, list.length],
+    ] as const) {
+      await assert.rejects(
+        invoke(page, 'initializeZapping', zappingArgs([...canales], index, '')),
+        /bad_arguments|outside|empty/,
+      );
+    }
+    assert.equal(await page.getByTestId('hls-player').count(), 0);
+    await page.close();
+  });
+
+  it('a search result does not zap, and a broken guide hides only its line', async () => {
+    const page = await openApp(browser, session.url);
+    const broken = `${session.url}${session.token}/NO-SUCH-GUIDE.json`;
+    await invoke(page, 'initializeZapping', zappingArgs([list[3]], 0, broken, true));
+    await waitForPictureToAdvance(page);
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await invoke(page, 'getVideoLink'), list[3].linkReproductor);
+    assert.equal(await page.getByTestId('hls-player-up').count(), 0);
+    assert.equal(await text(page, 'hls-player-title'), list[3].titulo);
+    assert.equal(await page.getByTestId('hls-player-guide').count(), 0);
+    await page.getByTestId('hls-player-close').click();
+    assert.equal(await invoke(page, 'getVideoLink'), null);
+    await page.close();
+  });
+
+  it('keeps the channel under "Reconectando…" while the network is away, then plays again', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(session.url);
+    await page.waitForFunction(() => '__hlsPlayerChannel' in window);
+    await invoke(page, 'initializeZapping', zappingArgs(list, 0, guideUrl(session)));
+    await waitForPictureToAdvance(page);
+
+    await context.setOffline(true);
+    await page.getByTestId('hls-player-reconnecting').waitFor({ timeout: 45_000 });
+    assert.equal(await invoke(page, 'getVideoLink'), list[0].linkReproductor);
+    assert.equal(await text(page, 'hls-player-title'), list[0].titulo);
+
+    await context.setOffline(false);
+    await page.getByTestId('hls-player-reconnecting').waitFor({ state: 'detached', timeout: 30_000 });
+    await waitForPictureToAdvance(page);
+    await context.close();
+  });
+});

@@ -1,0 +1,125 @@
+/**
+ * Helpers shared by the player's browser test and the zap benchmark: a demo service serving the web
+ * export, a signed-in session, a section's zapping list as the app builds it, and Chromium.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startService } from '../service/src/server';
+import { Video, type VideoFields } from '../src/hls_player/model/video';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+export interface Session {
+  url: string;
+  token: string;
+  close(): Promise<void>;
+}
+
+/** Starts the demo service on a fresh data folder, serving `appDir`, and signs the demo subscriber in. */
+export async function startSignedIn(appDir: string): Promise<Session> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'player-e2e-'));
+  const service = await startService({ port: 0, dataDir, appDir });
+  const query = new URLSearchParams({
+    usuario: 'demo@telvora.test',
+    pass: 'demo1234',
+    devid: `player-e2e-${process.pid}`,
+    marca: 'x',
+    manufacturer: 'x',
+    modelo: 'x',
+  });
+  const reply = (await (await fetch(`${service.url}api/inicio?${query}`, { method: 'POST' })).json()) as {
+    info?: { token?: string };
+  };
+  const token = reply.info?.token;
+  if (!token) throw new Error('demo sign-in failed');
+  return {
+    url: service.url,
+    token,
+    close: async () => {
+      await service.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+interface ZappingEntry {
+  title?: string;
+  description?: string;
+  card?: string;
+  number?: number;
+  studio?: number;
+  vivo?: number;
+  mobile_links?: string[];
+  links?: string[];
+}
+
+/** The zapping list of a section's first sub-section, as the channel list hands it to the player. */
+export async function zappingList(session: Session, sectionId = '101'): Promise<VideoFields[]> {
+  const file = (await (await fetch(`${session.url}${session.token}/st${sectionId}.json`)).json()) as {
+    section: { zapping: ZappingEntry[] };
+  }[];
+  return file[0].section.zapping
+    .map(
+      (z) =>
+        new Video({
+          titulo: z.title,
+          descripcion: z.description,
+          imagenPath: z.card,
+          numeroCanal: z.number,
+          studio: z.studio,
+          linkReproductor: (z.mobile_links?.[0] ?? z.links?.[0] ?? '').replace('TOKEN', session.token),
+          vivo: z.vivo,
+        }),
+    )
+    .sort((a, b) => (a.numeroCanal ?? 0) - (b.numeroCanal ?? 0))
+    .map((v) => v.toJson());
+}
+
+export function guideUrl(session: Session): string {
+  return `${session.url}${session.token}/STUDIO.json`;
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export async function openApp(browser: Browser, url: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(url);
+  await page.waitForFunction(() => '__hlsPlayerChannel' in window, null, { timeout: 30_000 });
+  return page;
+}
+
+/** Calls the player channel from inside the page, exactly as the app's HlsPlayer does. */
+export function invoke(page: Page, method: string, args: unknown = null): Promise<unknown> {
+  return page.evaluate(
+    ([m, a]) =>
+      (
+        window as unknown as { __hlsPlayerChannel: { invoke(m: string, a: unknown): Promise<unknown> } }
+      ).__hlsPlayerChannel.invoke(m as string, a),
+    [method, args] as const,
+  );
+}
+
+export function zappingArgs(list: VideoFields[], index: number, urlEPG: string, isSearchingItem = false) {
+  return { canales: JSON.stringify(list), playVideoAtIndex: index, isSearchingItem, urlEPG };
+}
+
+/** Where the web export lives: the app's own export, or another folder for development. */
+export function appDir(): string {
+  return process.env.PLAYER_APP_DIR ?? path.join(ROOT, 'dist');
+}
