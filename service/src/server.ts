@@ -3,7 +3,6 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -141,7 +140,6 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     global: false,
     errorResponseBuilder: () => Object.assign(new Error('too many sign-ins'), { statusCode: 429 }),
   });
-  await app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });
 
   if (opts.faultSecret) {
     installFaultHooks(app, ctx.faults);

@@ -3,10 +3,10 @@
  * checked before any file is touched, so no form of ".." reaches the disk.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { NOT_FOUND_BODY } from '../context';
+import { sendFile } from '../sendFile';
 
 const CARD_NAME = /^[a-z0-9-]{1,64}\.png$/;
 const APP_SEGMENT = /^[A-Za-z0-9._@+-]{1,200}$/;
@@ -38,16 +38,22 @@ export interface AppFiles {
 
 export function registerFileRoutes(app: FastifyInstance, mediaDir: string, appDir?: string): AppFiles {
   app.get<{ Params: { name: string } }>('/cards/:name', { logLevel: 'warn' }, (request, reply) => {
-    if (!CARD_NAME.test(request.params.name)) return sendNotFound(reply);
-    return reply.header('cache-control', 'public, max-age=86400').sendFile(`cards/${request.params.name}`);
+    const { name } = request.params;
+    if (
+      !CARD_NAME.test(name) ||
+      !sendFile(reply, path.join(mediaDir, 'cards', name), 'public, max-age=86400')
+    ) {
+      return sendNotFound(reply);
+    }
+    return reply;
   });
 
   const appFiles: AppFiles = {
     send(reply, urlPath) {
       const rel = appDir ? safeAppPath(urlPath) : undefined;
-      if (!appDir || !rel || !fs.existsSync(path.join(appDir, rel))) return sendNotFound(reply);
       const cache = rel === 'index.html' ? 'no-cache' : 'public, max-age=3600';
-      return reply.header('cache-control', cache).sendFile(rel, appDir);
+      if (!appDir || !rel || !sendFile(reply, path.join(appDir, rel), cache)) return sendNotFound(reply);
+      return reply;
     },
   };
 
