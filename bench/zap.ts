@@ -1,0 +1,120 @@
+/**
+ * Zap benchmark: the app's player against a bare hls.js page switching the same live streams of the demo
+ * service, interleaved in one Chromium run. Each sample is the time from the key press that zaps to the
+ * first video frame shown afterwards. Prints the medians and their ratio on the last line.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import {
+  appDir,
+  guideUrl,
+  invoke,
+  launchChromium,
+  openApp,
+  ROOT,
+  startSignedIn,
+  zappingArgs,
+  zappingList,
+} from '../e2e/playerHarness';
+
+const ROUNDS = Number(process.env.ZAP_ROUNDS ?? 24);
+/** Time on each channel before the next zap, as a subscriber browsing would. */
+const DWELL_MS = Number(process.env.ZAP_DWELL_MS ?? 2500);
+
+const BARE_PAGE = `<!doctype html><html><body style="margin:0;background:#000">
+<video id="v" muted playsinline style="width:100%;height:100%"></video>
+<script src="hls.min.js"></script>
+<script>
+  const video = document.getElementById('v');
+  let hls = null;
+  let index = 0;
+  window.bareZap = (url) => {
+    if (!hls) { hls = new Hls(); hls.attachMedia(video); }
+    hls.loadSource(url);
+    video.play().catch(() => {});
+    // The new source gets a new MediaSource, so the next frame shown is the new channel's.
+    if (window.afterZap) video.requestVideoFrameCallback(window.afterZap);
+    window.afterZap = null;
+  };
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'ArrowUp') window.bareZap(window.links[++index % window.links.length]);
+  });
+</script></body></html>`;
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Presses ArrowUp and resolves with ms from the key event to the first frame that `arm` reports. */
+async function timeZap(page: Page, arm: string): Promise<number> {
+  await page.bringToFront();
+  // A source text, so the bundler's helpers never reach the page.
+  const waiting = page.evaluate(`new Promise((resolve, reject) => {
+    let t0 = 0;
+    const onKey = () => { t0 = performance.now(); window.removeEventListener('keydown', onKey, true); };
+    window.addEventListener('keydown', onKey, true);
+    const frame = (at) => resolve(at - t0);
+    ${arm}
+    setTimeout(() => reject(new Error('no frame within 20 s')), 20000);
+  })`) as Promise<number>;
+  await page.waitForTimeout(20); // let the listeners settle before the key goes down
+  await page.keyboard.press('ArrowUp');
+  return waiting;
+}
+
+const ARM_APP = `const off = window.__hlsPlayerDebug.onFrame((p) => { off(); frame(p.at); });`;
+const ARM_BARE = `window.afterZap = () => frame(performance.now());`;
+
+async function main(): Promise<void> {
+  const dir = appDir();
+  if (!fs.existsSync(path.join(dir, 'index.html'))) {
+    throw new Error(`no web export in ${dir}: run "npx expo export -p web --output-dir dist" first`);
+  }
+  const session = await startSignedIn(dir);
+  const browser = await launchChromium();
+  try {
+    const list = await zappingList(session);
+    const links = list.map((v) => v.linkReproductor ?? '');
+
+    const app = await openApp(browser, session.url);
+    await invoke(app, 'initializeZapping', zappingArgs(list, 0, guideUrl(session)));
+
+    const bare = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const hlsFile = fs.readFileSync(path.join(ROOT, 'node_modules/hls.js/dist/hls.min.js'));
+    await bare.route('**/__bare/hls.min.js', (r) =>
+      r.fulfill({ body: hlsFile, contentType: 'text/javascript' }),
+    );
+    await bare.route('**/__bare/index.html', (r) => r.fulfill({ body: BARE_PAGE, contentType: 'text/html' }));
+    await bare.goto(`${session.url}__bare/index.html`);
+    await bare.evaluate(`window.links = ${JSON.stringify(links)}; window.bareZap(window.links[0])`);
+    await app.waitForTimeout(3000);
+
+    const appTimes: number[] = [];
+    const bareTimes: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      appTimes.push(await timeZap(app, ARM_APP));
+      await app.waitForTimeout(DWELL_MS);
+      bareTimes.push(await timeZap(bare, ARM_BARE));
+      await bare.waitForTimeout(DWELL_MS);
+      console.log(`round ${i + 1}: app ${appTimes[i].toFixed(0)} ms, bare ${bareTimes[i].toFixed(0)} ms`);
+    }
+    const a = median(appTimes);
+    const b = median(bareTimes);
+    console.log(`zap: app ${a.toFixed(0)} ms, bare ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}`);
+  } finally {
+    await browser.close();
+    await session.close();
+  }
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
