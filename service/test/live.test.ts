@@ -1,0 +1,114 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { livePlaylist, loadLoops, WINDOW, type Loop } from '../src/live';
+import { DEMO, getText, NOT_FOUND, startTestService, tokenFor, type TestService } from './harness';
+
+const LIVE_DIR = path.resolve(__dirname, '../media/live');
+
+function parse(playlist: string) {
+  const lines = playlist.trim().split('\n');
+  const tag = (name: string) => Number(lines.find((l) => l.startsWith(`#${name}:`))!.split(':')[1]);
+  const uris = lines.filter((l) => !l.startsWith('#'));
+  const discontinuities = lines.reduce<number[]>((acc, l, i) => {
+    if (l === '#EXT-X-DISCONTINUITY') acc.push(Number(lines[i + 2].replace('.ts', '')));
+    return acc;
+  }, []);
+  return {
+    sequence: tag('EXT-X-MEDIA-SEQUENCE'),
+    discontinuitySequence: tag('EXT-X-DISCONTINUITY-SEQUENCE'),
+    uris,
+    discontinuities,
+  };
+}
+
+describe('live playlist window', () => {
+  const loop: Loop = {
+    segments: [Buffer.from('a'), Buffer.from('b'), Buffer.from('c')],
+    durations: [2, 2, 2],
+    segmentSeconds: 2,
+  };
+
+  it.each([
+    // [clock in seconds, first sequence listed, discontinuity sequence, segments after a wrap]
+    [100, 46, 15, [48]],
+    [101.9, 46, 15, [48]],
+    [102, 47, 15, [48, 51]],
+    [108, 50, 16, [51, 54]],
+  ])('at %ss lists a window from %i', (seconds, first, dseq, wraps) => {
+    const p = parse(livePlaylist(loop, seconds * 1000));
+    expect(p.sequence).toBe(first);
+    expect(p.uris).toEqual(Array.from({ length: WINDOW }, (_, i) => `${first + i}.ts`));
+    expect(p.discontinuitySequence).toBe(dseq);
+    expect(p.discontinuities).toEqual(wraps);
+  });
+});
+
+describe('committed streams', () => {
+  it('have short segments that add up to a small total', () => {
+    const ids = fs.readdirSync(LIVE_DIR).sort();
+    expect(ids.length).toBeGreaterThanOrEqual(8);
+    const loops = loadLoops(LIVE_DIR, ids);
+    let bytes = 0;
+    for (const loop of loops.values()) {
+      expect(loop.segments.length).toBeGreaterThanOrEqual(2);
+      loop.durations.forEach((d) => expect(d).toBeCloseTo(loop.segmentSeconds, 1));
+      bytes += loop.segments.reduce((n, s) => n + s.length, 0);
+    }
+    expect(bytes).toBeLessThan(2.5 * 1024 * 1024);
+  });
+});
+
+describe('live routes', () => {
+  let clock = 1_800_000_000_000;
+  let service: TestService;
+  let token: string;
+  beforeAll(async () => {
+    service = await startTestService({ now: () => clock });
+    token = await tokenFor(service.url, DEMO, 'device-live');
+  });
+  afterAll(() => service.close());
+
+  it('advance the media sequence with the clock and serve the listed segments', async () => {
+    const url = `${service.url}${token}/live/c02/index.m3u8`;
+    const before = await getText(url);
+    expect(before.status).toBe(200);
+    clock += 2000;
+    const after = parse((await getText(url)).text);
+    expect(after.sequence).toBe(parse(before.text).sequence + 1);
+
+    const last = after.uris[after.uris.length - 1];
+    const res = await fetch(`${service.url}${token}/live/c02/${last}`);
+    expect(res.headers.get('content-type')).toBe('video/mp2t');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes[0]).toBe(0x47); // MPEG-TS sync byte
+    const k = fs.readdirSync(path.join(LIVE_DIR, 'c02')).filter((f) => f.endsWith('.ts')).length;
+    const file = fs.readFileSync(path.join(LIVE_DIR, 'c02', `seg${Number(last.replace('.ts', '')) % k}.ts`));
+    expect(bytes.equals(file)).toBe(true);
+  });
+
+  it('gives each stream different pictures', async () => {
+    const a = await fetch(`${service.url}${token}/live/c01/0.ts`).then((r) => r.arrayBuffer());
+    const b = await fetch(`${service.url}${token}/live/c02/0.ts`).then((r) => r.arrayBuffer());
+    expect(Buffer.from(a).equals(Buffer.from(b))).toBe(false);
+  });
+
+  it.each([
+    ['an unknown token', () => `${'b'.repeat(64)}/live/c01/index.m3u8`],
+    ['an unknown token on a segment', () => `${'b'.repeat(64)}/live/c01/3.ts`],
+    ['an unknown stream', () => `${token}/live/c99/index.m3u8`],
+    ['a bad segment name', () => `${token}/live/c01/seg0.ts`],
+  ])('refuse %s', async (_, rel) => {
+    expect((await getText(service.url + rel())).text).toBe(NOT_FOUND);
+  });
+
+  it('refuse a token after sign-out', async () => {
+    const other = await tokenFor(service.url, 'basico@telvora.test', 'device-live-2');
+    expect((await getText(`${service.url}${other}/live/c01/index.m3u8`)).status).toBe(200);
+    await fetch(`${service.url}api/desvincular`, {
+      method: 'POST',
+      body: new URLSearchParams({ token: other }),
+    });
+    expect((await getText(`${service.url}${other}/live/c01/index.m3u8`)).status).toBe(404);
+  });
+});
