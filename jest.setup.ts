@@ -17,3 +17,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The phones' video player is native; tests drive the player through its engine interface instead.
+jest.mock('expo-video', () => ({
+  VideoView: () => null,
+  createVideoPlayer: () => {
+    throw new Error('expo-video is native; tests use a fake engine');
+  },
+}));

@@ -7,6 +7,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { HlsPlayerHost } from '../modules/hls-player';
+
 import { Cargando } from './cargando';
 import { Global } from './global';
 import { DIALOG_ROUTE, FIRST_ROUTE, navigationRef, ROUTE_NAMES } from './navigation';
@@ -59,6 +61,8 @@ export function MyApp() {
               />
             </Stack.Navigator>
           </NavigationContainer>
+          {/* The player draws over every route while it is open, and nothing while closed. */}
+          <HlsPlayerHost />
         </View>
       </PortalProvider>
     </SafeAreaProvider>
