@@ -85,6 +85,8 @@ function Progress({ start, end, now }: { start: number; end: number; now: number
 
 const styles = StyleSheet.create({
   banner: {
+    width: '100%',
+    maxWidth: 520,
     flexDirection: 'row',
     alignItems: 'center',
     padding: 14,

@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 14,
   },
-  bottom: { position: 'absolute', left: 12, right: 12, bottom: 28 },
+  bottom: { position: 'absolute', left: 12, right: 12, bottom: 20, alignItems: 'center' },
   errorCard: {
     width: '84%',
     maxWidth: 420,

@@ -2,7 +2,7 @@ import type { Failure } from './playerState';
 
 export const TEXTS = {
   reconnecting: 'Reconectando…',
-  offline: 'Sin conexión a internet. Reconectando…',
+  offline: 'Sin internet · Reconectando…',
   retry: 'Reintentar',
   close: 'Cerrar reproductor',
   channelUp: 'Canal siguiente',
