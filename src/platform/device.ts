@@ -59,13 +59,31 @@ export async function iosDescription(): Promise<IosDescription> {
 
 const WEB_ID_KEY = 'device-identity:browser-id';
 
-function browserName(ua: string): string {
-  if (/Edg\//.test(ua)) return 'Edge';
-  if (/OPR\//.test(ua)) return 'Opera';
-  if (/Firefox\//.test(ua)) return 'Firefox';
-  if (/Chrome\//.test(ua) || /Chromium\//.test(ua)) return 'Chrome';
-  if (/Safari\//.test(ua)) return 'Safari';
-  return 'Navegador';
+const BROWSERS: readonly { name: string; maker: string; version: RegExp }[] = [
+  { name: 'Edge', maker: 'Microsoft', version: /Edg\/(\d+)/ },
+  { name: 'Opera', maker: 'Opera', version: /OPR\/(\d+)/ },
+  { name: 'Firefox', maker: 'Mozilla', version: /(?:Firefox|FxiOS)\/(\d+)/ },
+  { name: 'Chrome', maker: 'Google', version: /(?:Chrome|Chromium|CriOS)\/(\d+)/ },
+  { name: 'Safari', maker: 'Apple', version: /Version\/(\d+)[^]*Safari\// },
+];
+
+const SYSTEMS: readonly [RegExp, string][] = [
+  [/Android/, 'Android'],
+  [/iPhone|iPad|iPod/, 'iOS'],
+  [/Windows/, 'Windows'],
+  [/Mac OS X|Macintosh/, 'macOS'],
+  [/CrOS/, 'ChromeOS'],
+  [/Linux/, 'Linux'],
+];
+
+/** Brand, model and maker of a browser, as a phone gives its own: "Chrome", "Chrome 131 (Linux)", "Google". */
+export function describeBrowser(userAgent: string): Omit<WebDescription, 'browserId'> {
+  const browser = BROWSERS.find((b) => b.version.test(userAgent));
+  const system = SYSTEMS.find(([pattern]) => pattern.test(userAgent))?.[1];
+  if (!browser) return { brand: 'Navegador', model: system ?? 'Web', manufacturer: 'Web' };
+  const version = browser.version.exec(userAgent)?.[1];
+  const model = [browser.name, version].filter(Boolean).join(' ') + (system ? ` (${system})` : '');
+  return { brand: browser.name, model, manufacturer: browser.maker };
 }
 
 function randomId(): string {
@@ -81,12 +99,5 @@ export async function webDescription(): Promise<WebDescription> {
     browserId = randomId();
     storage?.setItem(WEB_ID_KEY, browserId);
   }
-  const nav = globalThis.navigator as (Navigator & { userAgentData?: { platform?: string } }) | undefined;
-  const ua = nav?.userAgent ?? '';
-  return {
-    browserId,
-    brand: browserName(ua),
-    model: nav?.userAgentData?.platform || nav?.platform || 'Web',
-    manufacturer: nav?.vendor || 'Web',
-  };
+  return { browserId, ...describeBrowser(globalThis.navigator?.userAgent ?? '') };
 }

@@ -1,0 +1,157 @@
+/**
+ * Shared pieces of the browser suite:
+ *
+ * - `startDemoService()`: the demo service on a free port with a temporary database, serving the web
+ *   export (`E2E_APP_DIR`, default `dist/`), its fault controls on behind a random secret.
+ * - `launchChromium()`: Debian's Chromium (PATH or `CHROMIUM_PATH`) driven by playwright-core.
+ * - `newPhone(browser)`: a fresh browser context (a new "device": empty storage) at 390x844, and its page.
+ * - `openApp(page, url)`, `signIn(page, user, password)`, `screenshot(page, name)` (to `test-results/`),
+ *   `watchRequests(page)`.
+ */
+import { execFileSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { startService } from '../service/src/server';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const RESULTS_DIR = path.join(ROOT, 'test-results');
+export const DEMO = { user: 'demo@telvora.test', password: 'demo1234' } as const;
+export const VIEWPORT = { width: 390, height: 844 } as const;
+
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Chromium's path: `CHROMIUM_PATH` when set, else the first known name on PATH; null when missing. */
+export function findChromium(): string | null {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return fs.existsSync(given) ? given : null;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of CHROMIUM_NAMES) {
+      const candidate = path.join(dir, name);
+      try {
+        fs.accessSync(candidate, fs.constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return null;
+}
+
+export const CHROMIUM_MISSING =
+  'Chromium was not found. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH ' +
+  'to the browser executable.';
+
+export function appDir(): string {
+  return path.resolve(ROOT, process.env.E2E_APP_DIR ?? 'dist');
+}
+
+export interface DemoService {
+  /** http://127.0.0.1:<port>/, serving the app at "/". */
+  url: string;
+  /** Ends the sessions of a token or of a user, through the service's fault control. */
+  expireSession(target: { token: string } | { user: string }): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startDemoService(): Promise<DemoService> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-service-'));
+  const faultSecret = crypto.randomBytes(16).toString('hex');
+  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, appDir: appDir(), faultSecret });
+  return {
+    url: service.url,
+    async expireSession(target) {
+      const reply = await fetch(`${service.url}__faults/expire-session`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-fault-secret': faultSecret },
+        body: JSON.stringify(target),
+      });
+      if (!reply.ok) throw new Error(`expire-session answered ${reply.status}`);
+    },
+    async close() {
+      await service.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A fresh browser profile, as a new phone would be: nothing stored, its own device identity. */
+export async function newPhone(browser: Browser): Promise<Phone> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'es-CL' });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Loads the app and waits for its first screen (or whichever it leads to) to be drawn. */
+export async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page
+    .getByTestId('video-intro')
+    .or(page.getByText('Ingresa tus datos'))
+    .first()
+    .waitFor({ timeout: 30_000 });
+}
+
+/** The sign-in screen must be showing; types both fields and presses "Entrar". */
+export async function signIn(page: Page, user: string, password: string): Promise<void> {
+  await page.getByLabel('Usuario').fill(user);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** The alert on top: its title and message, once it shows. */
+export async function alertTexts(page: Page): Promise<string> {
+  const alert = page.getByRole('alert').last();
+  await alert.waitFor();
+  return (await alert.innerText()).trim();
+}
+
+/** Every request the page sends from now on, as "METHOD url". */
+export function watchRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => seen.push(`${request.method()} ${request.url()}`));
+  return seen;
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(RESULTS_DIR, { recursive: true });
+  const file = path.join(RESULTS_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Chromium's version line, for the run's header. */
+export function chromiumVersion(executable: string): string {
+  try {
+    return execFileSync(executable, ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    return executable;
+  }
+}

@@ -1,0 +1,45 @@
+/**
+ * `npm run test:e2e`: checks for Chromium, makes sure the web export is current, then runs every
+ * `e2e/*.test.ts` with Node's test runner and exits with its status.
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { ensureWebExport } from '../service/src/webExport';
+import { appDir, CHROMIUM_MISSING, chromiumVersion, findChromium, ROOT } from './harness';
+
+function main(): number {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error(CHROMIUM_MISSING);
+    return 1;
+  }
+  console.log(`Browser: ${chromiumVersion(chromium)}`);
+
+  // Rebuilt only when missing or older than the sources (npm test exports just before).
+  ensureWebExport(ROOT, appDir());
+
+  const here = path.join(ROOT, 'e2e');
+  const only = process.argv.slice(2);
+  const files = fs
+    .readdirSync(here)
+    .filter((f) => f.endsWith('.test.ts'))
+    .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+    .sort()
+    .map((f) => path.join('e2e', f));
+  if (files.length === 0) {
+    console.error('No browser tests matched.');
+    return 1;
+  }
+  // One file at a time: each starts its own service and browser, and the player decodes video.
+  const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  });
+  if (run.error) throw run.error;
+  return run.status ?? 1;
+}
+
+process.exitCode = main();
