@@ -92,4 +92,17 @@ describe('sign-in screen', () => {
     await settle();
     expect(login).toHaveBeenCalledWith('a1b2c3d4e5f60718', 'x', USER);
   });
+
+  it('shows a spinner while a sign-in is out, and keeps "Entrar" enabled', async () => {
+    let reply: (text: string) => void = () => {};
+    jest.spyOn(ProviderNetwork, 'postLogin').mockReturnValue(new Promise<string>((r) => (reply = r)));
+    await openSignIn();
+    await typeAndPress(USER, 'demo1234');
+    expect(screen.getByLabelText('Ingresando')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Entrar' })).not.toBeDisabled();
+
+    reply('{"code":500}');
+    await settle();
+    expect(screen.queryByLabelText('Ingresando')).toBeNull();
+  });
 });

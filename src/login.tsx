@@ -1,6 +1,14 @@
 import { Image, ImageBackground } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetSource } from './assets';
@@ -17,6 +25,8 @@ import { ButtonRedounded } from './WidgetHelpers/buttonRedounded';
 export function LoginPage() {
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
+  // Sign-ins still out; the button stays enabled, a spinner says something is on its way.
+  const [pending, setPending] = useState(0);
   const shown = useRef(true);
   const deviceStep = useRef<Promise<unknown>>(Promise.resolve());
   const insets = useSafeAreaInsets();
@@ -39,11 +49,13 @@ export function LoginPage() {
 
   const entrar = () => {
     const typed = { userName, password };
+    setPending((n) => n + 1);
     // A press right after opening waits for the device identity, so the request carries it.
     deviceStep.current
       .then(() => pressEntrar(typed.userName, typed.password))
       .then(act)
-      .catch((failure: unknown) => debugLog(failure));
+      .catch((failure: unknown) => debugLog(failure))
+      .finally(() => shown.current && setPending((n) => n - 1));
   };
 
   return (
@@ -60,6 +72,7 @@ export function LoginPage() {
         style={styles.scroll}
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
       >
         <Text style={[textStyle('bodyLarge'), styles.heading]}>Ingresa tus datos</Text>
         <View style={styles.gap48} />
@@ -82,7 +95,11 @@ export function LoginPage() {
           onSubmitEditing={entrar}
         />
         <View style={styles.gap15} />
-        <View style={styles.gap80} />
+        <View style={styles.gap80}>
+          {pending > 0 ? (
+            <ActivityIndicator color={theme.primarySwatch} accessibilityLabel="Ingresando" />
+          ) : null}
+        </View>
         <ButtonRedounded onPress={entrar} text="Entrar" />
       </ScrollView>
     </ImageBackground>
@@ -116,7 +133,7 @@ const styles = StyleSheet.create({
   heading: { textAlign: 'center' },
   gap48: { height: 48 },
   gap15: { height: 15 },
-  gap80: { height: 80 },
+  gap80: { height: 80, justifyContent: 'center' },
   field: {
     height: 56,
     paddingHorizontal: 22,
