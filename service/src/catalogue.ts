@@ -134,7 +134,8 @@ export class CatalogueDocuments {
       mobile_links: usesMobile ? [this.zappingLink(ch.stream)] : [],
       links: usesMobile ? [this.zappingLink(ch.otherStream)] : [this.zappingLink(ch.stream)],
       studio: ch.studio,
-      card: this.card(`canal-${ch.number}`),
+      // The app hands zapping pictures to the player as they are, so they point at this service.
+      card: `${this.base}cards/canal-${ch.number}.png`,
       number: ch.number,
       description: ch.description,
       vivo: 1,
