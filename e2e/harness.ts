@@ -51,9 +51,14 @@ export function findChromium(): string | null {
   return null;
 }
 
-export const CHROMIUM_MISSING =
-  'Chromium was not found. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH ' +
-  'to the browser executable.';
+export function chromiumMissing(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return `CHROMIUM_PATH is set to ${given}, but no file is there.`;
+  return (
+    `Chromium was not found on PATH (looked for ${CHROMIUM_NAMES.join(', ')}). Install it ` +
+    '(Debian: apt-get install -y chromium) or set CHROMIUM_PATH to the browser executable.'
+  );
+}
 
 export function appDir(): string {
   return path.resolve(ROOT, process.env.E2E_APP_DIR ?? 'dist');
@@ -90,7 +95,7 @@ export async function startDemoService(): Promise<DemoService> {
 
 export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  if (!executablePath) throw new Error(chromiumMissing());
   return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 }
 

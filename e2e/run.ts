@@ -7,12 +7,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ensureWebExport } from '../service/src/webExport';
-import { appDir, CHROMIUM_MISSING, chromiumVersion, findChromium, ROOT } from './harness';
+import { appDir, chromiumMissing, chromiumVersion, findChromium, ROOT } from './harness';
 
 function main(): number {
   const chromium = findChromium();
   if (!chromium) {
-    console.error(CHROMIUM_MISSING);
+    console.error(chromiumMissing());
     return 1;
   }
   console.log(`Browser: ${chromiumVersion(chromium)}`);
