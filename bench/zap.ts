@@ -13,7 +13,7 @@ import {
   guideUrl,
   invoke,
   launchChromium,
-  openApp,
+  openPlayerPage,
   ROOT,
   startSignedIn,
   zappingArgs,
@@ -81,7 +81,7 @@ async function main(): Promise<void> {
     const list = await zappingList(session);
     const links = list.map((v) => v.linkReproductor ?? '');
 
-    const app = await openApp(browser, session.url);
+    const app = await openPlayerPage(browser, session.url);
     await invoke(app, 'initializeZapping', zappingArgs(list, 0, guideUrl(session)));
 
     const bare = await browser.newPage({ viewport: { width: 390, height: 844 } });

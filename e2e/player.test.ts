@@ -9,7 +9,7 @@ import {
   guideUrl,
   invoke,
   launchChromium,
-  openApp,
+  openPlayerPage,
   type Session,
   startSignedIn,
   zappingArgs,
@@ -57,7 +57,7 @@ const text = (page: Page, id: string) => page.getByTestId(id).textContent({ time
 
 describe('player in the browser', () => {
   it('plays a section list, zaps three ways, answers the stream on screen and closes', async () => {
-    const page = await openApp(browser, session.url);
+    const page = await openPlayerPage(browser, session.url);
     assert.equal(await invoke(page, 'getVideoLink'), null);
 
     assert.equal(await invoke(page, 'initializeZapping', zappingArgs(list, 1, guideUrl(session))), 'ok');
@@ -89,7 +89,7 @@ describe('player in the browser', () => {
   });
 
   it('refuses lists it cannot start on', async () => {
-    const page = await openApp(browser, session.url);
+    const page = await openPlayerPage(browser, session.url);
     for (const [canales, index] of [
       [[], 0],
       [list, list.length],
@@ -104,7 +104,7 @@ describe('player in the browser', () => {
   });
 
   it('a search result does not zap, and a broken guide hides only its line', async () => {
-    const page = await openApp(browser, session.url);
+    const page = await openPlayerPage(browser, session.url);
     const broken = `${session.url}${session.token}/NO-SUCH-GUIDE.json`;
     await invoke(page, 'initializeZapping', zappingArgs([list[3]], 0, broken, true));
     await waitForPictureToAdvance(page);

@@ -6,12 +6,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startService } from '../service/src/server';
 import { Video, type VideoFields } from '../src/hls_player/model/video';
+import { VIEWPORT } from './harness';
 
-export const ROOT = path.resolve(__dirname, '..');
+export { appDir, launchChromium, ROOT } from './harness';
 
 export interface Session {
   url: string;
@@ -83,22 +84,9 @@ export function guideUrl(session: Session): string {
   return `${session.url}${session.token}/STUDIO.json`;
 }
 
-export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
-
-export async function openApp(browser: Browser, url: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+/** A fresh page on the app, once the player has answered on its channel. */
+export async function openPlayerPage(browser: Browser, url: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: VIEWPORT });
   await page.goto(url);
   await page.waitForFunction(() => '__hlsPlayerChannel' in window, null, { timeout: 30_000 });
   return page;
@@ -117,9 +105,4 @@ export function invoke(page: Page, method: string, args: unknown = null): Promis
 
 export function zappingArgs(list: VideoFields[], index: number, urlEPG: string, isSearchingItem = false) {
   return { canales: JSON.stringify(list), playVideoAtIndex: index, isSearchingItem, urlEPG };
-}
-
-/** Where the web export lives: the app's own export, or another folder for development. */
-export function appDir(): string {
-  return process.env.PLAYER_APP_DIR ?? path.join(ROOT, 'dist');
 }
