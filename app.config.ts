@@ -42,9 +42,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
     backgroundColor: '#000000',
+    icon: './assets/icon.png',
     ios: { bundleIdentifier: `test.${settings.brand}.app`, supportsTablet: false },
-    android: { package: `test.${settings.brand}.app` },
-    web: { bundler: 'metro', output: 'single' },
+    android: {
+      package: `test.${settings.brand}.app`,
+      adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#000000' },
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
     plugins: ['expo-font', 'expo-secure-store', 'expo-screen-orientation', 'expo-video', 'expo-web-browser'],
     extra: { buildSettings: settings },
   };

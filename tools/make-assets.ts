@@ -10,7 +10,7 @@ import { BACKGROUNDS } from './assets/backgrounds';
 import { BADGES } from './assets/badges';
 import { SVG_ICONS } from './assets/icons';
 import { ILLUSTRATIONS } from './assets/illustrations';
-import { LOGOS } from './assets/logos';
+import { APP_ICONS, LOGOS } from './assets/logos';
 import { framesToGif, pngToJpeg, svgToPng } from './assets/render';
 
 const ROOT = join(__dirname, '..');
@@ -31,6 +31,7 @@ function main(): void {
   for (const [path, svg] of Object.entries({ ...BADGES, ...LOGOS, ...ILLUSTRATIONS })) {
     write(path, svgToPng(svg));
   }
+  for (const [path, { svg, width }] of Object.entries(APP_ICONS)) write(path, svgToPng(svg, width));
   for (const [path, svg] of Object.entries(BACKGROUNDS)) write(path, pngToJpeg(svgToPng(svg), 5));
   write('assets/imgs/spinner.gif', framesToGif(frames(24, spinnerFrame), 24, 'none'));
   write('assets/video.gif', framesToGif(frames(60, introFrame), 20));

@@ -39,3 +39,15 @@ export const LOGOS: Readonly<Record<string, string>> = {
   'assets/iconos/vistomar/drawable/logoAppBar.png': svgDoc(W, H, vistomarMark + wordmark('Vistomar', WHITE, 40)),
   'assets/iconos/sembrali/drawable/logoAppBar.png': svgDoc(W, H, sembraliMark + wordmark('Sembrali', CREAM, 42)),
 };
+
+/** The launcher icon and favicon: the mark alone, centred on the dark theme's black. */
+const appIcon = svgDoc(
+  1024,
+  1024,
+  `<rect width="100" height="100" fill="#000"/><g transform="translate(0 -10)">${telvoraMark}</g>`,
+  '0 0 100 100',
+);
+export const APP_ICONS: Readonly<Record<string, { svg: string; width: number }>> = {
+  'assets/icon.png': { svg: appIcon, width: 1024 },
+  'assets/favicon.png': { svg: appIcon, width: 64 },
+};
