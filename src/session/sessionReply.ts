@@ -1,11 +1,11 @@
 import { Global } from '../global';
 import { CardGrillaSeccion } from '../models/card_seccion_grilla';
 import { registerSecret } from '../platform/debugLog';
-import { asList, asObject, type JsonObject, readText, requireText } from '../utils/json';
+import { asList, asObject, type JsonObject, parseJson, readText, requireText } from '../utils/json';
 
-/** A sign-in type reply: its text must decode to a JSON object. */
+/** A sign-in type reply: its text must decode to a JSON object. The failure never quotes the reply. */
 export function decodeSessionReply(text: string): JsonObject {
-  return asObject(JSON.parse(text), 'sign-in reply');
+  return asObject(parseJson(text), 'sign-in reply');
 }
 
 /** "code" and "error" count only as JSON numbers, as the service sends them. */

@@ -111,6 +111,12 @@ describe('the sign-in reply', () => {
     expect(Global.token).toBeNull();
   });
 
+  it('a reply that is not JSON keeps its content, the token included, out of the log', async () => {
+    answer(`{"code":200,"info":{"token":'${SESSION_TOKEN}'}}`);
+    await expect(pressEntrar(USER, PASSWORD)).resolves.toEqual(failureAlert);
+    expect(fakeLog.text()).not.toContain(SESSION_TOKEN.slice(0, 6));
+  });
+
   it('the no-internet failure of the request shows the failure alert', async () => {
     jest.spyOn(ProviderNetwork, 'postLogin').mockRejectedValue(new AppException('No_Internet'));
     await expect(pressEntrar(USER, PASSWORD)).resolves.toEqual(failureAlert);
