@@ -102,6 +102,7 @@ describe('ZappingModel', () => {
     ['"mobile_links" is missing', { mobile_links: undefined }],
     ['"links" is missing when it is needed', { mobile_links: [], links: undefined }],
     ['"title" is not text', { title: 3 }],
+    ['the first address is not text', { mobile_links: [5] }],
   ])('fails with another error when %s', (_case, over) => {
     const err = String(thrown(() => ZappingModel.fromJson(zapping(over))));
     expect(err).not.toContain('error en zapping');

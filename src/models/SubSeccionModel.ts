@@ -31,8 +31,10 @@ export class ZappingModel {
     const mobile = asList(json.mobile_links, '"mobile_links"');
     const chosen = mobile.length === 0 ? asList(json.links, '"links"') : mobile;
     const first: unknown = chosen.length === 0 ? 'sin link' : chosen[0];
+    // An address of the wrong type fails here; a missing one (null) fails inside the block.
+    if (first !== null && typeof first !== 'string') throw new TypeError('stream address must be text');
     try {
-      if (typeof first !== 'string') throw new TypeError('stream address must be text');
+      if (first === null) throw new TypeError('no stream address');
       // Read at this moment: the token is the one of the session that opened the section.
       const token = Global.token;
       if (token === null) throw new Error('no session token');
