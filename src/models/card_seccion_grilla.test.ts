@@ -34,6 +34,13 @@ describe('CardGrillaSeccion', () => {
     expect(read.googlevideos).toEqual([]);
   });
 
+  it('on iOS reads, and so rejects, a card whose name is a list holding "adulto"', () => {
+    fakeDevice.setPlatform('ios');
+    expect(() => CardGrillaSeccion.fromJson({ googlevideos: [{ id: '4', name: ['Adulto'] }] })).toThrow(
+      /"name" must be text/,
+    );
+  });
+
   it('without "googlevideos" has no list and writes an empty object', () => {
     const read = CardGrillaSeccion.fromJson({ code: 200 });
     expect(read.googlevideos).toBeNull();

@@ -28,7 +28,8 @@ export class Googlevideos {
 /** Section 205 is never listed, and the App Store build hides the adult section. */
 function isHidden(json: JsonObject): boolean {
   if (json.id === '205') return true;
-  return platformKind() === 'ios' && String(json.name ?? null).toLowerCase() === 'adulto';
+  // Only a text can read as "adulto": String(["Adulto"]) would, and drop a malformed card unread.
+  return platformKind() === 'ios' && typeof json.name === 'string' && json.name.toLowerCase() === 'adulto';
 }
 
 /** The grid of sections, read from the whole sign-in reply. */
