@@ -50,6 +50,7 @@ describe('Global.getURLreproductor', () => {
     ['another host', 'https://cdn.other.test/live/1.m3u8', 'https://cdn.other.test/live/1.m3u8'],
     ['a plain-HTTP address', 'http://cdn.other.test/1.m3u8', 'http://cdn.other.test/1.m3u8'],
     ['no value', null, 'null'],
+    ['an undefined link', undefined, 'null'],
   ])('default rule keeps the scheme for %s', (_case, link, expected) => {
     expect(Global.getURLreproductor('T0K', link, 'telvora')).toBe(expected);
   });

@@ -167,7 +167,7 @@ export class Global {
     if ((OPERATOR_KEYS as readonly string[]).includes(operatorKey)) {
       return replaceHost(requireLink(link), `${operatorKey}.${companyDomain}`, shortBase + token);
     }
-    let out = String(link);
+    let out = String(link ?? null); // a link without a value reads "null", undefined included
     out = out.split(Global.urlServicio).join(`${Global.urlServicio}${token}/`);
     // The token travels in the path, so plain HTTP is opt-in for editions whose hosts need it.
     if (clearTextStreams) out = out.split('https://').join('http://');
