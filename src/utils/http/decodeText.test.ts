@@ -39,6 +39,8 @@ describe('percentEncode', () => {
     ["!'()*", '%21%27%28%29%2A'],
     ['a b+c&d=e/f?g#h', 'a%20b%2Bc%26d%3De%2Ff%3Fg%23h'],
     ['ñé€', '%C3%B1%C3%A9%E2%82%AC'],
+    ['a😀b', 'a%F0%9F%98%80b'],
+    ['a\uD83Db\uDE00', 'a%EF%BF%BDb%EF%BF%BD'],
   ])('%j becomes %j', (value, expected) => {
     expect(percentEncode(value)).toBe(expected);
   });

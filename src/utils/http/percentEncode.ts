@@ -3,8 +3,16 @@
  * stay as they are; encodeURIComponent alone would also leave !'()* unencoded.
  */
 export function percentEncode(value: string): string {
-  return encodeURIComponent(value).replace(
+  return encodeURIComponent(wellFormed(value)).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+// A lone surrogate (from a pasted half of an emoji) would make encodeURIComponent throw; it becomes
+// U+FFFD, as in form encoding.
+function wellFormed(value: string): string {
+  return value.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) =>
+    c.length === 2 ? c : '\uFFFD',
   );
 }
