@@ -326,6 +326,14 @@ describe('failures', () => {
     });
   });
 
+  it('logs an address holding the token with the token masked, in the form it takes in the address', async () => {
+    Global.urlServicio = 'http://bad host.test/'; // an address fetch cannot parse, so it quotes it
+    const token = 'Zm9v+YmFy/cXV4=';
+    expect(await failureOf(ProviderNetwork.getCanales(token, '1'))).toContain('Failed to parse URL');
+    expect(fakeLog.text()).toContain('bad host.test/[token]/st1.json');
+    expect(fakeLog.text()).not.toContain('Zm9v');
+  });
+
   it('fails, not as "No_Internet", when the server certificate does not verify', async () => {
     const tls = await startSelfSignedServer();
     try {

@@ -67,8 +67,11 @@ function rejectNotFoundPage(reply: Reply): void {
 }
 
 function session(token: string): string {
+  const encoded = enc(token);
+  // The address holds the encoded form, which differs from the token when it has "+", "=", "/"...
   registerSecret(token);
-  return enc(token);
+  registerSecret(encoded);
+  return encoded;
 }
 
 /** Every call to the back end. */
