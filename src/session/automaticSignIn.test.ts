@@ -43,6 +43,18 @@ describe('automatic sign-in', () => {
     expect(fakeLog.text()).not.toContain('stored-token-77');
   });
 
+  it('writes back the session token held when the reply arrives, as a sign-in meanwhile left it', async () => {
+    fakePreferences.seed(STORED);
+    jest.spyOn(ProviderNetwork, 'postLoginToken').mockImplementation(async () => {
+      // A sign-in reply handled while the check was out.
+      Global.token = 'newer-token-88';
+      fakePreferences.seed({ token: 'newer-token-88' });
+      return JSON.stringify(okReply());
+    });
+    await expect(automaticSignIn()).resolves.toBe('resumed');
+    expect(fakePreferences.snapshot().token).toBe('newer-token-88');
+  });
+
   it.each([
     ['code 400', 'sessionOver', { code: 400, mensaje: 'no' }],
     ['error 404', 'sessionOver', { error: 404 }],

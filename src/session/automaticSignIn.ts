@@ -29,7 +29,8 @@ export async function automaticSignIn(): Promise<AutomaticSignInOutcome> {
     if (numberAt(reply, 'code') === 200) {
       debugLog('login Exitoso');
       fillSessionFromReply(reply, { takeToken: false });
-      await prefs.setString(PrefKeys.token, token);
+      // The session token of now: a sign-in handled while the check was out must not be undone.
+      await prefs.setString(PrefKeys.token, Global.token ?? token);
       debugLog(MARKER);
       debugLog(String(Global.cardGrillaSeccion?.googlevideos?.length ?? 0));
       debugLog(MARKER);
