@@ -5,7 +5,8 @@ describe('encodeStandard', () => {
   it.each([
     ['null', null],
     ['booleans', [true, false]],
-    ['numbers', [0, -1.5, 2 ** 40]],
+    // Doubles cross as IEEE 754, as the standard codec sends them.
+    ['numbers', [0, -1.5, 2 ** 40, NaN, Infinity, -Infinity]],
     ['texts', ['', 'ñandú']],
     ['nested lists and maps', { a: [1, { b: null, c: ['x'] }], d: {} }],
     ['a map without prototype', Object.assign(Object.create(null), { k: 1 })],
@@ -28,10 +29,18 @@ describe('encodeStandard', () => {
     ['a typed array', new Uint8Array(2), /Uint8Array/],
     ['a symbol key', { [Symbol('k')]: 1 }, /keys must be texts/],
     ['undefined inside a map', { a: undefined }, /valor\.a: undefined/],
+    ['a hole in a list', [1, , 3], /valor\[1\]: undefined/],
     ['a value containing itself', cyclic, /contains itself/],
   ])('refuses %s, saying where', (_name, value, message) => {
     expect(() => encodeStandard(value)).toThrow(CodecError);
     expect(() => encodeStandard(value)).toThrow(message);
+  });
+
+  it('keeps a "__proto__" key as a key of the copy', () => {
+    const out = encodeStandard(JSON.parse('{"__proto__":{"x":1},"a":2}')) as Record<string, unknown>;
+    expect(Object.keys(out)).toEqual(['__proto__', 'a']);
+    expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
+    expect(out.x).toBeUndefined();
   });
 
   it('keeps a value that appears twice without containing itself', () => {

@@ -40,7 +40,9 @@ export function encodeStandard(value: unknown, where = 'valor'): StandardValue {
     if (seen.has(v)) throw new CodecError(`${path}: a value that contains itself cannot be encoded`);
     if (Array.isArray(v)) {
       seen.add(v);
-      const out = v.map((item, i) => copy(item, `${path}[${i}]`));
+      // By index, so a hole is read as the undefined it is and refused.
+      const out: StandardValue[] = [];
+      for (let i = 0; i < v.length; i++) out.push(copy(v[i], `${path}[${i}]`));
       seen.delete(v);
       return out;
     }
@@ -51,7 +53,13 @@ export function encodeStandard(value: unknown, where = 'valor'): StandardValue {
     const out: StandardMap = {};
     for (const key of Reflect.ownKeys(v)) {
       if (typeof key !== 'string') throw new CodecError(`${path}: map keys must be texts`);
-      out[key] = copy((v as Record<string, unknown>)[key], `${path}.${key}`);
+      // Defined, not assigned: a "__proto__" key (JSON.parse makes them) stays a key.
+      Object.defineProperty(out, key, {
+        value: copy((v as Record<string, unknown>)[key], `${path}.${key}`),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
     seen.delete(v);
     return out;
