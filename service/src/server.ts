@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -104,13 +104,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     fallbackHost: () => `127.0.0.1:${port}`,
   };
 
-  const app = Fastify({
-    logger: opts.log || (opts.log === undefined && opts.logStream) ? loggerOptions(opts.logStream) : false,
-    bodyLimit: BODY_LIMIT,
-    routerOptions: { maxParamLength: 200 },
-  });
-
-  app.setErrorHandler((err: FastifyError, request, reply) => {
+  const answerError = (err: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
     // Only the error's code is logged for refusals: parser messages can quote the body.
     if (status >= 500) request.log.error({ err }, 'request failed');
@@ -118,7 +112,17 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     return reply
       .code(status)
       .send(status >= 500 ? { code: 500, mensaje: errorMessage(status) } : refusal(errorMessage(status)));
+  };
+
+  const app = Fastify({
+    logger: opts.log || (opts.log === undefined && opts.logStream) ? loggerOptions(opts.logStream) : false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { maxParamLength: 200 },
+    // Malformed or overlong addresses get our reply form too; the router's own quotes the path.
+    frameworkErrors: answerError,
   });
+
+  app.setErrorHandler(answerError);
 
   app.setNotFoundHandler((request, reply) => sendNotFound(reply));
 

@@ -119,6 +119,13 @@ describe('files and paths', () => {
     expect(body).not.toMatch(/passwordHash|root:|demo@telvora/);
   });
 
+  it('answers a broken percent escape with the Spanish refusal, not the router text', async () => {
+    const res = await rawGet(service.url, `/${'a'.repeat(64)}/%E0%A4%A.json`);
+    expect(res.status).toBe(400);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(res.body.toString())).toEqual({ code: 400, mensaje: MESSAGES.badRequest });
+  });
+
   it('serves card pictures as PNG', async () => {
     const res = await fetch(`${service.url}cards/canal-1.png`);
     expect(res.headers.get('content-type')).toBe('image/png');
