@@ -3,6 +3,9 @@
  * token and query values may be passwords, so both are replaced before anything is written.
  */
 const PUBLIC_FIRST_SEGMENTS = new Set(['', 'api', 'cards', '__faults', '_expo', 'assets', 'favicon.ico']);
+// Only the keys the app sends are named; any other piece of a query could be a stray part of a value
+// (a password with an unencoded "&", say), so it is hidden whole.
+const KNOWN_KEYS = new Set(['usuario', 'pass', 'devid', 'marca', 'manufacturer', 'modelo', 'email']);
 
 export function redactUrl(url: string): string {
   const q = url.indexOf('?');
@@ -14,7 +17,10 @@ export function redactUrl(url: string): string {
   const redactedQuery = query
     .split('&')
     .filter((p) => p !== '')
-    .map((pair) => `${pair.split('=')[0]}=[redactado]`)
+    .map((pair) => {
+      const key = pair.split('=')[0];
+      return KNOWN_KEYS.has(key) ? `${key}=[redactado]` : '[redactado]';
+    })
     .join('&');
   return segments.join('/') + (redactedQuery ? `?${redactedQuery}` : '');
 }

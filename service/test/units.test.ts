@@ -18,6 +18,12 @@ describe('redactUrl', () => {
       '/api/inicio?usuario=[redactado]&pass=[redactado]&devid=[redactado]',
     ],
     ['/api/get-user?email=a%40b.test', '/api/get-user?email=[redactado]'],
+    // A password with an unencoded "&" or "=" leaves pieces that look like keys.
+    [
+      '/api/inicio?usuario=a&pass=x&demo1234&devid=d',
+      '/api/inicio?usuario=[redactado]&pass=[redactado]&[redactado]&devid=[redactado]',
+    ],
+    ['/api/inicio?pass=a&b=c', '/api/inicio?pass=[redactado]&[redactado]'],
     ['/cards/canal-1.png', '/cards/canal-1.png'],
     ['/_expo/static/js/web/entry.js', '/_expo/static/js/web/entry.js'],
     ['/', '/'],
