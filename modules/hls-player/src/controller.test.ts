@@ -298,10 +298,15 @@ describe('closing', () => {
     await expect(HlsPlayer.getVideoLink()).resolves.toBeNull();
   });
 
-  it('closeZapping answers only after the engine has released the stream', async () => {
+  it.each([
+    ['closeZapping', () => {}],
+    ['closeZapping twice', () => void HlsPlayer.closeZapping()],
+    ['the device, then closeZapping', () => closeFromDevice()],
+  ])('%s answers only after the engine has released the stream', async (_n, firstClose) => {
     await start(3, 0);
     let release!: () => void;
     engine.release = () => new Promise<void>((r) => (release = r));
+    firstClose();
     let done = false;
     const closing = HlsPlayer.closeZapping().then(() => (done = true));
     await flush();

@@ -66,6 +66,8 @@ export class PlayerController {
   private recovering: number | null = null;
   private retryTimer: unknown = null;
   private guideAbort: AbortController | null = null;
+  /** The last release of the engine, which a later "closeZapping" must also wait for. */
+  private releasing: Promise<void> = Promise.resolve();
   private readonly clock: Clock;
 
   constructor(private readonly deps: ControllerDeps) {
@@ -137,14 +139,16 @@ export class PlayerController {
   }
 
   async close(): Promise<void> {
-    if (!this.state.open) return;
+    // Closed already, by back or the close control: answer once that release is done.
+    if (!this.state.open) return this.releasing;
     this.resetRecovery();
     this.guideAbort?.abort();
     this.guideAbort = null;
     this.guideState = null;
     this.set({ ...closedState, zaps: this.state.zaps });
     this.deps.effects.closed();
-    await this.deps.engine.release();
+    this.releasing = this.deps.engine.release();
+    return this.releasing;
   }
 
   private zapToIndex(index: number): void {
