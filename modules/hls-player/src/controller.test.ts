@@ -104,6 +104,22 @@ describe('starting', () => {
     expect(engine.shown).toEqual([]);
   });
 
+  const one = JSON.stringify([videos(1)[0].toJson()]);
+  it.each([
+    ['arguments that are not a map', null],
+    ['no canales', { playVideoAtIndex: 0 }],
+    ['canales that is not JSON', { canales: '[{', playVideoAtIndex: 0 }],
+    ['canales that is a JSON object', { canales: '{"0":{}}', playVideoAtIndex: 0 }],
+    ['an entry that is not an object', { canales: '[1]', playVideoAtIndex: 0 }],
+    ['an index that is a text', { canales: one, playVideoAtIndex: '0' }],
+  ])('refuses %s without opening', async (_name, args) => {
+    await expect(channel.invokeMethod('initializeZapping', args)).rejects.toMatchObject({
+      code: 'bad_arguments',
+    });
+    expect(controller.snapshot.open).toBe(false);
+    expect(engine.shown).toEqual([]);
+  });
+
   it('answers nothing to getVideoLink while closed', async () => {
     await expect(HlsPlayer.getVideoLink()).resolves.toBeNull();
   });
