@@ -89,6 +89,17 @@ describe('exportIsStale', () => {
     expect(exportIsStale(root, path.join(root, 'dist'))).toBe(true);
   });
 
+  it.each(['index.ts', 'babel.config.js', 'assets/imgs/logo.png', 'modules/hls-player/index.ts'])(
+    'is stale again when %s changes',
+    (rel) => {
+      touch('src/deep/a.ts', 1000);
+      touch('app.config.ts', 1000);
+      touch('dist/index.html', 2000);
+      touch(rel, 3000);
+      expect(exportIsStale(root, path.join(root, 'dist'))).toBe(true);
+    },
+  );
+
   it('ignores node_modules under the sources', () => {
     touch('src/deep/a.ts', 1000);
     touch('app.config.ts', 1000);
