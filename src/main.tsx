@@ -27,7 +27,8 @@ function navigationTheme(): Theme {
     colors: {
       ...DarkTheme.colors,
       primary: theme.primaryColor,
-      background: '#000000',
+      // The dark theme's page colour, under screens that draw translucent backgrounds.
+      background: '#303030',
       card: '#000000',
       text: theme.textColor,
     },
