@@ -137,11 +137,9 @@ describe('not found', () => {
   it.each(['inicio.json', 'st101.json', '0.json', '501.json', 'STUDIO.json'])(
     'answers %s under an unknown token with the 13-byte body',
     async (file) => {
-      expect(await getText(`${service.url}${'0'.repeat(64)}/${file}`)).toEqual({
-        status: 404,
-        length: '13',
-        text: NOT_FOUND,
-      });
+      const url = `${service.url}${'0'.repeat(64)}/${file}`;
+      expect(await getText(url)).toEqual({ status: 404, length: '13', text: NOT_FOUND });
+      expect((await fetch(url)).headers.get('content-type')).toBe('application/json; charset=utf-8');
     },
   );
 

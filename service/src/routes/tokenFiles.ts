@@ -1,7 +1,7 @@
 /** The static catalogue files under the session token: session check, sections, channels, guide. */
 import type { FastifyInstance } from 'fastify';
 
-import { documentsFor, NOT_FOUND_BODY, type ServiceContext } from '../context';
+import { documentsFor, type ServiceContext } from '../context';
 import { buildGuide, type Guide } from '../guide';
 import { signInReply } from '../signInReply';
 import { sendNotFound, type AppFiles } from './files';
@@ -27,7 +27,7 @@ export function registerTokenFileRoutes(app: FastifyInstance, ctx: ServiceContex
       const session = ctx.accounts.session(request.params.token);
 
       if (inicio) {
-        if (session.state !== 'valid') return reply.code(404).type('application/json').send(NOT_FOUND_BODY);
+        if (session.state !== 'valid') return sendNotFound(reply);
         return signInReply(session.subscriber, request.params.token, documentsFor(ctx, request));
       }
       if (ctx.faults.takeNotFound() || session.state !== 'valid') return sendNotFound(reply);
