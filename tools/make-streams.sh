@@ -8,6 +8,7 @@ ROOT=$(cd "$(dirname "$0")/.." && pwd)
 OUT="$ROOT/service/media/live"
 FONT="$ROOT/node_modules/@expo-google-fonts/montserrat/700Bold/Montserrat_700Bold.ttf"
 STREAMS=${STREAMS:-12}
+FFMPEG=${FFMPEG:-ffmpeg}
 SEGMENT_SECONDS=2
 SEGMENTS=3
 DURATION=$((SEGMENT_SECONDS * SEGMENTS))
@@ -24,7 +25,7 @@ while [ "$i" -le "$STREAMS" ]; do
   colour=$(echo "$COLOURS" | cut -d' ' -f"$(( (i - 1) % 12 + 1 ))")
   dir="$OUT/$id"
   mkdir -p "$dir"
-  /usr/bin/ffmpeg -hide_banner -loglevel error -y \
+  "$FFMPEG" -hide_banner -loglevel error -y \
     -f lavfi -i "color=c=0x111418:s=480x270:r=25:d=$DURATION" \
     -f lavfi -i "sine=frequency=$((220 + i * 55)):sample_rate=44100:duration=$DURATION" \
     -filter_complex "[0:v]drawbox=x=0:y=0:w=iw:h=ih:color=${colour}@0.85:t=fill,\
