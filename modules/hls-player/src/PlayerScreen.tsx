@@ -94,9 +94,12 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
       ) : null}
 
       {failure ? (
-        <View style={styles.center} pointerEvents="box-none">
+        <View
+          style={[styles.center, styles.errorLayer, state.canZap && styles.clearOfZap]}
+          pointerEvents="box-none"
+        >
           <View style={styles.errorCard} testID="hls-player-error">
-            <Icon name="offline" size={40} color={PINK} />
+            <Icon name={state.failure === 'network' ? 'offline' : 'alert'} size={40} color={PINK} />
             <Text style={styles.errorTitle}>{failure.title}</Text>
             <Text style={styles.errorDetail}>{failure.detail}</Text>
             <Pressable
@@ -257,12 +260,15 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   bottom: { position: 'absolute', left: 12, right: 12, bottom: 20, alignItems: 'center' },
+  // Keeps the card off the zap buttons (16 margin + 44 button + 12 gap) on a narrow screen.
+  errorLayer: { paddingHorizontal: 28 },
+  clearOfZap: { paddingHorizontal: 72 },
   errorCard: {
-    width: '84%',
+    width: '100%',
     maxWidth: 420,
     alignItems: 'center',
     gap: 10,
-    padding: 24,
+    padding: 20,
     borderRadius: 18,
     backgroundColor: 'rgba(16,16,20,0.94)',
     borderWidth: StyleSheet.hairlineWidth,

@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-type IconName = 'close' | 'up' | 'down' | 'last' | 'retry' | 'muted' | 'offline';
+type IconName = 'close' | 'up' | 'down' | 'last' | 'retry' | 'muted' | 'offline' | 'alert';
 
 const PATHS: Record<IconName, string> = {
   close: 'M6 6l12 12M18 6L6 18',
@@ -10,6 +10,7 @@ const PATHS: Record<IconName, string> = {
   retry: 'M20 12a8 8 0 11-2.34-5.66M20 4v5h-5',
   muted: 'M4 9h4l5-4v14l-5-4H4zM17 9l5 6M22 9l-5 6',
   offline: 'M2 8.5a15 15 0 0120 0M5.5 12a10 10 0 0113 0M9 15.5a5 5 0 016 0M12 19h.01M3 3l18 18',
+  alert: 'M12 3a9 9 0 100 18 9 9 0 000-18zM12 7.5v5.5M12 16.5h.01',
 };
 
 export function Icon({ name, size = 24, color = '#fff' }: { name: IconName; size?: number; color?: string }) {
