@@ -66,6 +66,14 @@ describe('player in the browser', () => {
     assert.equal(await text(page, 'hls-player-title'), list[1].titulo);
     assert.equal(await text(page, 'hls-player-number'), String(list[1].numeroCanal));
     await page.getByTestId('hls-player-guide').waitFor({ timeout: 10_000 });
+    await page.waitForFunction(
+      () => {
+        const img = document.querySelector<HTMLImageElement>('[data-testid="hls-player-banner"] img');
+        return !!img && img.complete && img.naturalWidth > 0;
+      },
+      null,
+      { timeout: 10_000 },
+    );
 
     await page.keyboard.press('ArrowUp');
     assert.equal(await invoke(page, 'getVideoLink'), list[2].linkReproductor);
@@ -99,6 +107,10 @@ describe('player in the browser', () => {
         /bad_arguments|outside|empty/,
       );
     }
+    await assert.rejects(
+      invoke(page, 'initializeZapping', { ...zappingArgs(list, 0, ''), canales: '[{"titulo":' }),
+      /not JSON/,
+    );
     assert.equal(await page.getByTestId('hls-player').count(), 0);
     await page.close();
   });
@@ -115,6 +127,34 @@ describe('player in the browser', () => {
     assert.equal(await page.getByTestId('hls-player-guide').count(), 0);
     await page.getByTestId('hls-player-close').click();
     assert.equal(await invoke(page, 'getVideoLink'), null);
+    await page.close();
+  });
+
+  it('leaves no stream behind over many opens and closes, however it is closed', async () => {
+    const page = await openPlayerPage(browser, session.url);
+    const closers: [string, () => Promise<unknown>][] = [
+      ['closeZapping', () => invoke(page, 'closeZapping')],
+      ['its close control', () => page.getByTestId('hls-player-close').click()],
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['the browser back button', () => page.goBack()],
+    ];
+    let closedAt = 0;
+    const late: string[] = [];
+    page.on('request', (r) => {
+      if (closedAt && r.url().includes('/live/')) late.push(r.url());
+    });
+    for (let round = 0; round < 8; round++) {
+      const [how, closeIt] = closers[round % closers.length];
+      await invoke(page, 'initializeZapping', zappingArgs(list, round % list.length, guideUrl(session)));
+      await page.getByTestId('hls-player-up').click(); // a zap leaves a parked stream and preloads
+      await closeIt();
+      await page.getByTestId('hls-player').waitFor({ state: 'detached', timeout: 5_000 });
+      assert.equal(await invoke(page, 'getVideoLink'), null, `closed by ${how}`);
+      assert.equal(await page.locator('video').count(), 0, `no video element left after ${how}`);
+    }
+    closedAt = Date.now();
+    await page.waitForTimeout(3_000);
+    assert.deepEqual(late, [], 'no stream loads once closed');
     await page.close();
   });
 
