@@ -1,7 +1,10 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 
 import type { PlayerEngine } from './controller';
-import type { EngineEvent } from './playerState';
+import type { EngineEvent, Failure } from './playerState';
+
+const classify = (message: string): Failure =>
+  /format|codec|decoder|unsupported/i.test(message) ? 'unplayable' : 'network';
 
 /**
  * Phone engine: one expo-video player (AVPlayer / ExoPlayer, which retry and recover on their own),
@@ -37,8 +40,16 @@ export class ExpoVideoEngine implements PlayerEngine {
       player.pause();
       return;
     }
-    player.replace({ uri: url, contentType: 'hls' });
-    player.play();
+    // replace() would load the asset on the iOS UI thread on every zap; a zap made meanwhile wins.
+    player.replaceAsync({ uri: url, contentType: 'hls' }).then(
+      () => {
+        if (this.loadId === loadId && this.player === player) player.play();
+      },
+      (error: unknown) => {
+        if (this.loadId !== loadId || this.player !== player) return;
+        this.listener({ loadId, type: 'error', failure: classify(String(error)) });
+      },
+    );
   }
 
   reload(url: string, loadId: number): void {
@@ -67,11 +78,8 @@ export class ExpoVideoEngine implements PlayerEngine {
     player.addListener('statusChange', ({ status, error }) => {
       const loadId = this.loadId;
       if (status === 'loading') this.listener({ loadId, type: 'buffering' });
-      if (status === 'error') {
-        const message = error?.message ?? '';
-        const failure = /format|codec|decoder|unsupported/i.test(message) ? 'unplayable' : 'network';
-        this.listener({ loadId, type: 'error', failure });
-      }
+      if (status === 'error')
+        this.listener({ loadId, type: 'error', failure: classify(error?.message ?? '') });
     });
     player.addListener('playingChange', ({ isPlaying }) => {
       if (isPlaying) this.listener({ loadId: this.loadId, type: 'playing' });
