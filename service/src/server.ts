@@ -118,6 +118,8 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     logger: opts.log || (opts.log === undefined && opts.logStream) ? loggerOptions(opts.logStream) : false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 200 },
+    // A closing service drops live connections too; a player or browser holding one would stall it.
+    forceCloseConnections: true,
     // Malformed or overlong addresses get our reply form too; the router's own quotes the path.
     frameworkErrors: answerError,
   });

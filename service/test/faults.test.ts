@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { DEMO, getText, NOT_FOUND, startTestService, tokenFor, type TestService } from './harness';
 
 const SECRET = 'secreto-de-pruebas';
@@ -97,5 +99,24 @@ describe('fault controls', () => {
 
   it('answers an unknown control with 404', async () => {
     expect((await fault(service, 'apagar-todo')).status).toBe(404);
+  });
+});
+
+describe('closing the service', () => {
+  it('drops a call still in flight instead of waiting for it', async () => {
+    const service = await startTestService({ faultSecret: SECRET });
+    await fault(service, 'latency', { ms: 1500 });
+    const inFlight = new Promise<string>((resolve) => {
+      http
+        .get(`${service.url}api/get-user?email=a%40b.test`, (res) => {
+          res.resume();
+          res.on('end', () => resolve('answered'));
+        })
+        .on('error', () => resolve('dropped'));
+    });
+    // A later call answered means the slow one has reached the service.
+    await fault(service, 'not-found-next');
+    await service.close();
+    expect(await inFlight).toBe('dropped');
   });
 });
