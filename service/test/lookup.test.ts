@@ -1,40 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
 import https from 'node:https';
-import os from 'node:os';
-import path from 'node:path';
 
+import { selfSignedCertificate } from '../../tools/testing/selfSignedCertificate';
 import { startTestService } from './harness';
-
-function selfSignedCertificate(): { cert: Buffer; key: Buffer } {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'telvora-tls-'));
-  const keyFile = path.join(dir, 'key.pem');
-  const certFile = path.join(dir, 'cert.pem');
-  execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-days',
-      '1',
-      '-subj',
-      '/CN=127.0.0.1',
-      '-addext',
-      'subjectAltName=IP:127.0.0.1',
-      '-keyout',
-      keyFile,
-      '-out',
-      certFile,
-    ],
-    { stdio: 'ignore' },
-  );
-  const pair = { cert: fs.readFileSync(certFile), key: fs.readFileSync(keyFile) };
-  fs.rmSync(dir, { recursive: true, force: true });
-  return pair;
-}
 
 function getJson(url: string, ca: Buffer): Promise<unknown> {
   return new Promise((resolve, reject) => {

@@ -2,13 +2,11 @@
  * Test-only: real HTTP(S) servers on 127.0.0.1 for the service client tests, and a way back to
  * Node's own fetch (the jest preset installs the phones' fetch, which does no networking here).
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import * as http from 'node:http';
 import * as https from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+
+import { selfSignedCertificate } from '../../../tools/testing/selfSignedCertificate';
 
 export interface SeenRequest {
   method: string;
@@ -88,43 +86,10 @@ export function startHttpServer(): Promise<LocalServer> {
 
 /** HTTPS with a self-signed certificate made for this run, so verification must fail. */
 export function startSelfSignedServer(): Promise<LocalServer> {
-  const dir = mkdtempSync(join(tmpdir(), 'selfsigned-'));
-  try {
-    const key = join(dir, 'key.pem');
-    const cert = join(dir, 'cert.pem');
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'ec',
-        '-pkeyopt',
-        'ec_paramgen_curve:prime256v1',
-        '-nodes',
-        '-keyout',
-        key,
-        '-out',
-        cert,
-        '-days',
-        '1',
-        '-subj',
-        '/CN=127.0.0.1',
-        '-addext',
-        'subjectAltName=IP:127.0.0.1',
-      ],
-      { stdio: 'ignore' },
-    );
-    const seen: SeenRequest[] = [];
-    const routes = new Map<string, Route>();
-    const server = https.createServer(
-      { key: readFileSync(key), cert: readFileSync(cert) },
-      handler(seen, routes),
-    );
-    return listen(server, 'https', seen, routes);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  const seen: SeenRequest[] = [];
+  const routes = new Map<string, Route>();
+  const server = https.createServer(selfSignedCertificate(), handler(seen, routes));
+  return listen(server, 'https', seen, routes);
 }
 
 /** A port nothing listens on: taken from the system, then released. */
