@@ -30,11 +30,7 @@ export function VideoIntro({ onPress }: { onPress?: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
