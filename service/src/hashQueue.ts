@@ -19,11 +19,16 @@ interface Waiting {
   signal?: AbortSignal;
 }
 
+export type PasswordCheck = (password: string, hash: string, signal?: AbortSignal) => Promise<boolean>;
+
 export class HashQueue {
   private running = 0;
   private readonly waiting: Waiting[] = [];
 
-  constructor(private readonly limits: HashQueueLimits) {}
+  constructor(
+    private readonly limits: HashQueueLimits,
+    private readonly check: PasswordCheck = verify,
+  ) {}
 
   get busy(): { running: number; waiting: number } {
     return { running: this.running, waiting: this.waiting.length };
@@ -54,7 +59,7 @@ export class HashQueue {
   private async compute(password: string, hash: string, signal?: AbortSignal): Promise<HashOutcome> {
     this.running++;
     try {
-      return { ok: true, matches: await verify(password, hash, signal) };
+      return { ok: true, matches: await this.check(password, hash, signal) };
     } catch (err) {
       if (signal?.aborted) return { ok: false, reason: 'gone' };
       throw err;
