@@ -6,6 +6,7 @@ import { baseAddress, type KnownHosts } from './baseAddress';
 import { CatalogueDocuments, type Catalogue } from './catalogue';
 import type { FaultState } from './faults';
 import type { Loop } from './live';
+import type { SignInLimiter } from './signInLimiter';
 
 export interface RateLimit {
   max: number;
@@ -28,7 +29,7 @@ export interface ServiceContext {
   publicUrl?: string;
   /** Origin of the card pictures' addresses, e.g. "https://img.telvora-media.test/". */
   cardOrigin: string;
-  signInLimits: SignInLimits;
+  signInLimiter: SignInLimiter;
   hosts: KnownHosts;
 }
 

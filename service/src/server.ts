@@ -3,7 +3,6 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -21,6 +20,7 @@ import { startLookup, type LookupServer, type LookupTls } from './lookup';
 import { parseMultipartFields } from './multipartFields';
 import { loggerOptions, type LogSink } from './redact';
 import { releaseStreamsOnClose } from './releaseOnClose';
+import { SignInLimiter } from './signInLimiter';
 import { registerApiRoutes } from './routes/api';
 import { registerFileRoutes, sendNotFound } from './routes/files';
 import { registerLiveRoutes } from './routes/live';
@@ -117,11 +117,11 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     now,
     publicUrl: opts.publicUrl,
     cardOrigin: `https://img.${opts.companyDomain ?? 'telvora-media.test'}/`,
-    signInLimits: {
+    signInLimiter: new SignInLimiter({
       perUserAndAddress: pair,
       perAddress: opts.signInAddressLimit ?? { max: 30, windowMs: pair.windowMs },
       perAccount: opts.signInAccountLimit ?? { max: 20, windowMs: pair.windowMs },
-    },
+    }),
     hosts: new KnownHosts(opts.host ?? '0.0.0.0', () => port, opts.knownHosts),
   };
 
@@ -165,13 +165,6 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   app.addContentTypeParser('multipart/form-data', { parseAs: 'string' }, (request, body, done) => {
     done(null, parseMultipartFields(body as string, String(request.headers['content-type'])));
-  });
-  await app.register(rateLimit, {
-    global: false,
-    // The sign-in route sets its own three counts.
-    max: pair.max,
-    timeWindow: pair.windowMs,
-    errorResponseBuilder: () => Object.assign(new Error('too many sign-ins'), { statusCode: 429 }),
   });
 
   if (opts.faultSecret) {

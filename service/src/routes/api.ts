@@ -10,7 +10,7 @@ const faultTarget = { faultTarget: 'api' as const };
 
 function userName(request: FastifyRequest): string {
   const user = (request.query as Record<string, unknown>).usuario;
-  return typeof user === 'string' ? user.toLowerCase().slice(0, 300) : '';
+  return typeof user === 'string' ? user : '';
 }
 
 /** A signal that aborts when the client's connection closes while its sign-in is being checked. */
@@ -22,26 +22,17 @@ function watchClient(socket: Socket): { signal: AbortSignal; release(): void } {
   return { signal: gone.signal, release: () => socket.off('close', abort) };
 }
 
-const limit = ({ max, windowMs }: { max: number; windowMs: number }) => ({ max, timeWindow: windowMs });
-
 export function registerApiRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post(
     '/api/inicio',
     {
       config: faultTarget,
-      // Three counts: one user name from one address, one address whatever the names (so inventing
-      // names does not get round it), and one account whatever the addresses.
-      onRequest: [
-        app.rateLimit({
-          ...limit(ctx.signInLimits.perUserAndAddress),
-          keyGenerator: (r) => `pair|${r.ip}|${userName(r)}`,
-        }),
-        app.rateLimit({ ...limit(ctx.signInLimits.perAddress), keyGenerator: (r) => `address|${r.ip}` }),
-        app.rateLimit({
-          ...limit(ctx.signInLimits.perAccount),
-          keyGenerator: (r) => `account|${userName(r)}`,
-        }),
-      ],
+      onRequest: async (request, reply) => {
+        const wait = ctx.signInLimiter.attempt(request.ip, userName(request));
+        if (wait === undefined) return;
+        request.log.info('sign-in rate limited');
+        return reply.code(429).header('retry-after', wait).send(refusal(MESSAGES.tooManySignIns));
+      },
     },
     async (request, reply) => {
       const input = checkSignIn(request.query as Record<string, unknown>);
