@@ -1,0 +1,165 @@
+/**
+ * Demo service benchmark, against the service run on its own in a child process on 127.0.0.1: requests
+ * per second and latency for a live playlist, a channel file and the session check at 10, 100 and 500
+ * connections; then a live playlist's p99 while 200 sign-ins with made-up user names arrive at once,
+ * against its p99 alone; then whether the service still answers. The last line sums it up.
+ *
+ * The sign-in limits per address are raised for the run so that the burst reaches the password checks
+ * rather than being turned away by the count of attempts.
+ */
+import autocannon from 'autocannon';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
+const CONNECTIONS = [10, 100, 500];
+const BURST = 200;
+
+function startServiceProcess(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/start.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      LOG: '0',
+      SIGNIN_RATE_MAX: '100000',
+      SIGNIN_ADDRESS_RATE_MAX: '100000',
+      SIGNIN_ACCOUNT_RATE_MAX: '100000',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /Servicio en (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
+      if (m) resolve({ child, url: m[1] });
+    });
+    child.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
+  });
+}
+
+function request(
+  url: string,
+  method: 'GET' | 'POST' = 'GET',
+): Promise<{ status: number; body: string; ms: number }> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    // A connection of its own each, so that a burst really arrives at once.
+    const req = http.request(url, { method, agent: false }, (res) => {
+      let body = '';
+      res.on('data', (c) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, ms: performance.now() - started }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+async function signInDemo(base: string): Promise<string> {
+  const q = new URLSearchParams({ usuario: 'demo@telvora.test', pass: 'demo1234', devid: 'bench-device' });
+  const reply = JSON.parse((await request(`${base}api/inicio?${q}`, 'POST')).body);
+  if (reply.code !== 200) throw new Error(`demo sign-in refused: ${JSON.stringify(reply)}`);
+  return reply.info.token;
+}
+
+function load(url: string, connections: number, durationS: number): autocannon.Instance {
+  // Without a callback the typings answer a promise; the instance is what is wanted here.
+  return autocannon({ url, connections, duration: durationS }, () => {});
+}
+
+function run(url: string, connections: number, durationS: number): Promise<autocannon.Result> {
+  return new Promise((resolve, reject) => {
+    load(url, connections, durationS).on('done', resolve).on('error', reject);
+  });
+}
+
+const fmt = (n: number, digits = 1) => n.toFixed(digits);
+
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-service-'));
+  const { child, url } = await startServiceProcess(dataDir);
+  try {
+    const token = await signInDemo(url);
+    const targets = [
+      ['live playlist', `${url}${token}/live/c01/index.m3u8`],
+      ['channel file', `${url}${token}/501.json`],
+      ['session check', `${url}${token}/inicio.json`],
+    ] as const;
+
+    console.log(`${DURATION_S} s per row, service in its own process on 127.0.0.1`);
+    console.log('| Request | Connections | req/s | p50 ms | p99 ms | errors + non-2xx |');
+    console.log('| --- | --- | --- | --- | --- | --- |');
+    let playlistAt10: autocannon.Result | undefined;
+    for (const [name, target] of targets) {
+      for (const connections of CONNECTIONS) {
+        const r = await run(target, connections, DURATION_S);
+        if (name === 'live playlist' && connections === 10) playlistAt10 = r;
+        console.log(
+          `| ${name} | ${connections} | ${fmt(r.requests.average, 0)} | ${r.latency.p50} | ${r.latency.p99} | ${r.errors + r.timeouts + r.non2xx} |`,
+        );
+      }
+    }
+
+    const playlist = targets[0][1];
+    const alone = await run(playlist, 10, 5);
+
+    // The burst: the playlist is loaded from 10 connections while 200 sign-ins arrive at once; the
+    // load runs exactly as long as the burst takes to be answered.
+    const during = load(playlist, 10, 60);
+    const duringDone = new Promise<autocannon.Result>((resolve) => during.on('done', resolve));
+    await new Promise((r) => setTimeout(r, 300));
+    const burstStart = performance.now();
+    const replies = await Promise.all(
+      Array.from({ length: BURST }, (_, i) => {
+        const q = new URLSearchParams({ usuario: `inventado-${i}@x.test`, pass: 'nada', devid: `d${i}` });
+        return request(`${url}api/inicio?${q}`, 'POST');
+      }),
+    );
+    const burstMs = performance.now() - burstStart;
+    during.stop();
+    const underBurst = await duringDone;
+
+    const refused = replies.filter((r) => r.status === 429).length;
+    const checked = replies.filter((r) => r.status === 400).length;
+    const slowest = Math.max(...replies.map((r) => r.ms));
+    console.log(
+      `burst: ${BURST} sign-ins answered in ${fmt(burstMs, 0)} ms (${checked} checked and refused as wrong, ` +
+        `${refused} refused at once as too many, slowest reply ${fmt(slowest, 0)} ms)`,
+    );
+    console.log(
+      `playlist alone p99 ${alone.latency.p99} ms over ${alone.requests.total} requests; ` +
+        `during the burst p99 ${underBurst.latency.p99} ms over ${underBurst.requests.total} requests`,
+    );
+
+    const after = await request(`${url}${token}/inicio.json`);
+    const afterSignIn = await signInDemo(url).then(
+      () => 'signs in',
+      (err: Error) => `refuses sign-in (${err.message})`,
+    );
+    console.log(
+      `after the burst: session check HTTP ${after.status} in ${fmt(after.ms)} ms; the demo subscriber ${afterSignIn}`,
+    );
+
+    const ratio = underBurst.latency.p99 / Math.max(alone.latency.p99, 1);
+    console.log(
+      `service: playlist ${fmt(playlistAt10!.requests.average, 0)} req/s p99 ${alone.latency.p99} ms; ` +
+        `under sign-in burst p99 ${underBurst.latency.p99} ms, ratio ${fmt(ratio, 2)}`,
+    );
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
