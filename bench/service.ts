@@ -94,15 +94,18 @@ async function main(): Promise<void> {
     ] as const;
 
     console.log(`${DURATION_S} s per row, service in its own process on 127.0.0.1`);
-    console.log('| Request | Connections | req/s | p50 ms | p99 ms | errors + non-2xx |');
-    console.log('| --- | --- | --- | --- | --- | --- |');
+    console.log(
+      '| Request | Connections | req/s | p50 ms | p99 ms | max ms | timeouts (10 s) | other errors | non-2xx |',
+    );
+    console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- |');
     let playlistAt10: autocannon.Result | undefined;
     for (const [name, target] of targets) {
       for (const connections of CONNECTIONS) {
         const r = await run(target, connections, DURATION_S);
         if (name === 'live playlist' && connections === 10) playlistAt10 = r;
         console.log(
-          `| ${name} | ${connections} | ${fmt(r.requests.average, 0)} | ${r.latency.p50} | ${r.latency.p99} | ${r.errors + r.timeouts + r.non2xx} |`,
+          `| ${name} | ${connections} | ${fmt(r.requests.average, 0)} | ${r.latency.p50} | ${r.latency.p99} | ` +
+            `${r.latency.max} | ${r.timeouts} | ${r.errors - r.timeouts} | ${r.non2xx} |`,
         );
       }
     }
