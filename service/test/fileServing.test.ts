@@ -137,6 +137,16 @@ describe('cache headers', () => {
     }
   });
 
+  it.each([`/${BUNDLE.replace('0123abcd', 'ffffffff')}`, '/cards/canal-9999.png', '/nada.html'])(
+    'keep the not-found reply for %s out of every cache',
+    async (urlPath) => {
+      const res = await rawFetch(urlPath);
+      expect(res.status).toBe(404);
+      expect(res.body.toString()).toBe(NOT_FOUND);
+      expect(res.headers['cache-control']).toBe('no-store');
+    },
+  );
+
   it('never let a live playlist be cached, while segments may be', async () => {
     const playlist = await rawFetch(`/${token}/live/c01/index.m3u8`);
     expect(playlist.headers['cache-control']).toBe('no-store');

@@ -22,7 +22,12 @@ export const CACHE = {
 } as const;
 
 export function sendNotFound(reply: FastifyReply): FastifyReply {
-  return reply.code(404).type('application/json; charset=utf-8').send(NOT_FOUND_BODY);
+  // A file route may already have set a long cache time for the file it looked for.
+  return reply
+    .code(404)
+    .header('cache-control', 'no-store')
+    .type('application/json; charset=utf-8')
+    .send(NOT_FOUND_BODY);
 }
 
 /** A path of the web export, or undefined when it is not a safe relative path. */
