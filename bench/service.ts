@@ -2,7 +2,8 @@
  * Demo service benchmark, against the service run on its own in a child process on 127.0.0.1: requests
  * per second and latency for a live playlist, a channel file and the session check at 10, 100 and 500
  * connections; then a live playlist's p99 while 200 sign-ins with made-up user names arrive at once,
- * against its p99 alone; then whether the service still answers. The last line sums it up.
+ * against its p99 alone, both asked at a fixed pace; then whether the service still answers. The last
+ * line sums it up.
  *
  * The sign-in limits per address are raised for the run so that the burst reaches the password checks
  * rather than being turned away by the count of attempts.
@@ -82,6 +83,41 @@ function run(url: string, connections: number, durationS: number): Promise<autoc
 
 const fmt = (n: number, digits = 1) => n.toFixed(digits);
 
+const PROBE_EVERY_MS = 5;
+
+/**
+ * Asks for the playlist every few milliseconds, whether or not earlier requests have been answered, until
+ * `until` settles, and answers every request's latency. Unlike a closed-loop load, a stalled service
+ * cannot hide its stall by simply being asked less.
+ */
+async function probe(url: string, until: Promise<unknown>): Promise<number[]> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+  const latencies: Promise<number>[] = [];
+  const timer = setInterval(() => {
+    const started = performance.now();
+    latencies.push(
+      new Promise((resolve, reject) => {
+        http
+          .get(url, { agent }, (res) => {
+            res.resume();
+            res.on('end', () => resolve(performance.now() - started));
+          })
+          .on('error', reject);
+      }),
+    );
+  }, PROBE_EVERY_MS);
+  await until;
+  clearInterval(timer);
+  const done = await Promise.all(latencies);
+  agent.destroy();
+  return done;
+}
+
+function p99(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))];
+}
+
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-service-'));
   const { child, url } = await startServiceProcess(dataDir);
@@ -111,23 +147,24 @@ async function main(): Promise<void> {
     }
 
     const playlist = targets[0][1];
-    const alone = await run(playlist, 10, 5);
+    const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    // Let the 500 connections of the last row close, and open the probe's connections, before measuring.
+    await pause(1000);
+    await probe(playlist, pause(500));
+    const alone = await probe(playlist, pause(3000));
 
-    // The burst: the playlist is loaded from 10 connections while 200 sign-ins arrive at once; the
-    // load runs exactly as long as the burst takes to be answered.
-    const during = load(playlist, 10, 60);
-    const duringDone = new Promise<autocannon.Result>((resolve) => during.on('done', resolve));
-    await new Promise((r) => setTimeout(r, 300));
+    // The burst: 200 sign-ins at once, each on a connection of its own, while the probe runs; the probe
+    // stops once every sign-in has been answered.
     const burstStart = performance.now();
-    const replies = await Promise.all(
+    const burst = Promise.all(
       Array.from({ length: BURST }, (_, i) => {
         const q = new URLSearchParams({ usuario: `inventado-${i}@x.test`, pass: 'nada', devid: `d${i}` });
         return request(`${url}api/inicio?${q}`, 'POST');
       }),
     );
+    const duringBurst = await probe(playlist, burst);
+    const replies = await burst;
     const burstMs = performance.now() - burstStart;
-    during.stop();
-    const underBurst = await duringDone;
 
     const refused = replies.filter((r) => r.status === 429).length;
     const checked = replies.filter((r) => r.status === 400).length;
@@ -136,9 +173,12 @@ async function main(): Promise<void> {
       `burst: ${BURST} sign-ins answered in ${fmt(burstMs, 0)} ms (${checked} checked and refused as wrong, ` +
         `${refused} refused at once as too many, slowest reply ${fmt(slowest, 0)} ms)`,
     );
+    const aloneP99 = p99(alone);
+    const burstP99 = p99(duringBurst);
     console.log(
-      `playlist alone p99 ${alone.latency.p99} ms over ${alone.requests.total} requests; ` +
-        `during the burst p99 ${underBurst.latency.p99} ms over ${underBurst.requests.total} requests`,
+      `playlist asked every ${PROBE_EVERY_MS} ms: alone p99 ${fmt(aloneP99)} ms over ${alone.length} requests; ` +
+        `during the burst p99 ${fmt(burstP99)} ms, slowest ${fmt(Math.max(...duringBurst))} ms, ` +
+        `over ${duringBurst.length} requests`,
     );
 
     const after = await request(`${url}${token}/inicio.json`);
@@ -150,10 +190,10 @@ async function main(): Promise<void> {
       `after the burst: session check HTTP ${after.status} in ${fmt(after.ms)} ms; the demo subscriber ${afterSignIn}`,
     );
 
-    const ratio = underBurst.latency.p99 / Math.max(alone.latency.p99, 1);
+    const ratio = burstP99 / aloneP99;
     console.log(
-      `service: playlist ${fmt(playlistAt10!.requests.average, 0)} req/s p99 ${alone.latency.p99} ms; ` +
-        `under sign-in burst p99 ${underBurst.latency.p99} ms, ratio ${fmt(ratio, 2)}`,
+      `service: playlist ${fmt(playlistAt10!.requests.average, 0)} req/s p99 ${fmt(aloneP99)} ms; ` +
+        `under sign-in burst p99 ${fmt(burstP99)} ms, ratio ${fmt(ratio, 2)}`,
     );
   } finally {
     child.kill('SIGTERM');
