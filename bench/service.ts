@@ -85,6 +85,33 @@ const fmt = (n: number, digits = 1) => n.toFixed(digits);
 
 const PROBE_EVERY_MS = 5;
 
+const BURST_SCRIPT = `
+const http = require('node:http');
+const [url, count] = [process.argv[1], Number(process.argv[2])];
+const one = (i) => new Promise((resolve) => {
+  const q = new URLSearchParams({ usuario: 'inventado-' + i + '@x.test', pass: 'nada', devid: 'd' + i });
+  const started = performance.now();
+  http.request(url + 'api/inicio?' + q, { method: 'POST', agent: false }, (res) => {
+    res.resume();
+    res.on('end', () => resolve({ status: res.statusCode, ms: performance.now() - started }));
+  }).on('error', () => resolve({ status: 0, ms: performance.now() - started })).end();
+});
+Promise.all(Array.from({ length: count }, (_, i) => one(i))).then((r) => process.stdout.write(JSON.stringify(r)));
+`;
+
+function burstFromAnotherProcess(url: string): Promise<{ status: number; ms: number }[]> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['-e', BURST_SCRIPT, url, String(BURST)], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout!.on('data', (c: Buffer) => (out += c.toString()));
+    child.once('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`burst exited ${code}`)),
+    );
+  });
+}
+
 /**
  * Asks for the playlist every few milliseconds, whether or not earlier requests have been answered, until
  * `until` settles, and answers every request's latency. Unlike a closed-loop load, a stalled service
@@ -153,15 +180,10 @@ async function main(): Promise<void> {
     await probe(playlist, pause(500));
     const alone = await probe(playlist, pause(3000));
 
-    // The burst: 200 sign-ins at once, each on a connection of its own, while the probe runs; the probe
-    // stops once every sign-in has been answered.
+    // The burst: 200 sign-ins at once, each on a connection of its own, sent from a process of their own
+    // so that opening them does not slow the probe; the probe stops once every sign-in has been answered.
     const burstStart = performance.now();
-    const burst = Promise.all(
-      Array.from({ length: BURST }, (_, i) => {
-        const q = new URLSearchParams({ usuario: `inventado-${i}@x.test`, pass: 'nada', devid: `d${i}` });
-        return request(`${url}api/inicio?${q}`, 'POST');
-      }),
-    );
+    const burst = burstFromAnotherProcess(url);
     const duringBurst = await probe(playlist, burst);
     const replies = await burst;
     const burstMs = performance.now() - burstStart;
