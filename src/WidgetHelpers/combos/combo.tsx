@@ -60,6 +60,7 @@ export function ComboField<P extends ComboProps>({ state, widget }: { state: Com
       <View
         ref={(node) => state.attachField(node)}
         collapsable={false}
+        testID="combo-anchor"
         pointerEvents={view.open ? 'none' : 'auto'}
       >
         {parameters.childDecoratorBuilder(parameters, state, tappable)}
