@@ -171,7 +171,9 @@ export class CatalogueDocuments {
     const listed = this.catalogue.channels.map((c) => this.videoModel(c, true));
     // Extra entries repeat plain channels (every subscriber sees them, each still plays) under titles
     // of their own.
-    const plain = this.catalogue.channels.filter((c) => c.subsection.premium === 0 && c.subsection.adult === 0);
+    const plain = this.catalogue.channels.filter(
+      (c) => c.subsection.premium === 0 && c.subsection.adult === 0,
+    );
     for (let i = listed.length; i < this.searchChannels && plain.length > 0; i++) {
       const ch = plain[i % plain.length];
       listed.push({ ...this.videoModel(ch, true), title: `${ch.title} ${i + 1}` });
