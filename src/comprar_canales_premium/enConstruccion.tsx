@@ -27,11 +27,14 @@ export function packsPicture(marca: string): string {
   return `assets/imgs/fondo/${marca}/proximamente.png`;
 }
 
-/** The page of the home screen's promotions tab. */
-export function ConstruccionPage() {
+/**
+ * The page of the home screen's promotions tab. `shown` is false while another tab is selected (the tab
+ * view keeps a visited page mounted); back presses are then left to the home screen.
+ */
+export function ConstruccionPage({ shown = true }: { shown?: boolean }) {
   const { width } = useWindowDimensions();
   useEffect(() => debugLog(String(width)));
-  useBackWhileFocused(myInterceptor);
+  useBackWhileFocused(() => shown && myInterceptor());
 
   switch (contenidoPara(Global.marcaApp)) {
     case 'ofrenda':

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Global } from '../global';
-import { openAsOnlyRoute, pushRoute } from '../navigation';
+import { navigationRef, openAsOnlyRoute, pushRoute } from '../navigation';
 import { fakeBackButton, fakeLog } from '../platform/fakes';
+import { openHome } from '../testing/home';
 import { renderApp, settle, stackNames } from '../testing/renderApp';
 import { contenidoPara, packsPicture, PROXIMAMENTE_PICTURE } from './enConstruccion';
 
@@ -142,5 +143,33 @@ describe('premium packs and the purchase notice', () => {
       'Obtenga su código control parental,',
       'contactandose a:',
     ]);
+  });
+});
+
+describe('promotions tab of the home screen', () => {
+  const tab = (name: string) => screen.getByRole('tab', { name });
+
+  it('a back press there opens a new home on the sections tab; from a later tab the home screen steps back', async () => {
+    await openHome({ before: () => Global.setup('vistomar') });
+    fireEvent.press(tab('Promociones'));
+    await settle();
+    expect(screen.getByText('Packs')).toBeTruthy();
+    const firstHome = navigationRef.getRootState()?.routes[0].key;
+    act(() => void fakeBackButton.press());
+    await settle();
+    expect(stackNames()).toEqual(['/HomeTab']);
+    expect(navigationRef.getRootState()?.routes[0].key).not.toBe(firstHome);
+    expect(tab('Secciones').props.accessibilityState).toMatchObject({ selected: true });
+
+    // The visited promotions page stays mounted behind the search tab, and must not take the press.
+    fireEvent.press(tab('Promociones'));
+    await settle();
+    fireEvent.press(tab('Buscar'));
+    await settle();
+    const home = navigationRef.getRootState()?.routes[0].key;
+    act(() => void fakeBackButton.press());
+    await settle();
+    expect(navigationRef.getRootState()?.routes[0].key).toBe(home);
+    expect(tab('Promociones').props.accessibilityState).toMatchObject({ selected: true });
   });
 });

@@ -72,7 +72,7 @@ export function HomeTab() {
       case 'secciones':
         return <GrillaSecciones grid={Global.cardGrillaSeccion} />;
       case 'promociones':
-        return <ConstruccionPage />;
+        return <ConstruccionPage shown={routes[index]?.key === 'promociones'} />;
       case 'buscar':
         return <BuscarCanalesPage />;
     }
