@@ -74,15 +74,25 @@ export interface DemoService {
   close(): Promise<void>;
 }
 
-/** `searchChannels` pads the search list for load tests (see the service's settings). */
-export async function startDemoService(options: { searchChannels?: number } = {}): Promise<DemoService> {
+/** The web export of one edition, built by the browser suite's runner. */
+export function editionDir(brand: string): string {
+  return path.join(ROOT, `dist-${brand}`);
+}
+
+/**
+ * `searchChannels` pads the search list for load tests (see the service's settings); `appDir` serves
+ * another build (an edition's) instead of the default one.
+ */
+export async function startDemoService(
+  options: { searchChannels?: number; appDir?: string } = {},
+): Promise<DemoService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-service-'));
   const faultSecret = crypto.randomBytes(16).toString('hex');
   const service = await startService({
     port: 0,
     host: '127.0.0.1',
     dataDir,
-    appDir: appDir(),
+    appDir: options.appDir ?? appDir(),
     faultSecret,
     searchChannels: options.searchChannels,
   });
