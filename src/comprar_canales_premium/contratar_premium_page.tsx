@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetSource } from '../assets';
 import { Global } from '../global';
@@ -21,8 +22,10 @@ const PICTURE_RATIO = 480 / 270;
 /** The premium packs, one card each; a card leads to the purchase notice. */
 export function ContratarPremiumPage() {
   const life = useScreenLife();
+  // No app bar: the list itself keeps clear of the status bar.
+  const { top } = useSafeAreaInsets();
   return (
-    <ScrollView testID="ContratarPremiumPage">
+    <ScrollView testID="ContratarPremiumPage" contentContainerStyle={{ paddingTop: top }}>
       {PACKS.map((pack) => (
         <Pressable
           key={pack.label}
