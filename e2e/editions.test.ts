@@ -128,6 +128,7 @@ describe('sembrali edition', () => {
     await face(page).click();
     await page.getByTestId('combo-progress').waitFor();
     assert.equal(await amount(page, '1.000').count(), 0, 'no amounts while the bar runs');
+    await page.waitForTimeout(220); // the fade-in and the focused outline
     await screenshot(page, 'sembrali-ofrenda-cargando');
     await amount(page, '10.000').waitFor();
     const waited = Date.now() - opened;
