@@ -10,6 +10,7 @@ module.exports = defineConfig([
       'dist/**',
       'dist-android/**',
       'dist-ios/**',
+      'dist-*/**',
       'service/data/**',
       'service/media/**',
       'coverage/**',

@@ -31,6 +31,8 @@ const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // Only loopback: names other than localhost never resolve (the public address lookup fails quietly).
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
 ];
 
 /** Chromium's path: `CHROMIUM_PATH` when set, else the first known name on PATH; null when missing. */
@@ -72,10 +74,28 @@ export interface DemoService {
   close(): Promise<void>;
 }
 
-export async function startDemoService(): Promise<DemoService> {
+/** The web export of one edition, built by the browser suite's runner. */
+export function editionDir(brand: string): string {
+  return path.join(ROOT, `dist-${brand}`);
+}
+
+/**
+ * `searchChannels` pads the search list for load tests (see the service's settings); `appDir` serves
+ * another build (an edition's) instead of the default one.
+ */
+export async function startDemoService(
+  options: { searchChannels?: number; appDir?: string } = {},
+): Promise<DemoService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-service-'));
   const faultSecret = crypto.randomBytes(16).toString('hex');
-  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, appDir: appDir(), faultSecret });
+  const service = await startService({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    appDir: options.appDir ?? appDir(),
+    faultSecret,
+    searchChannels: options.searchChannels,
+  });
   return {
     url: service.url,
     async expireSession(target) {

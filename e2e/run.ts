@@ -7,7 +7,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ensureWebExport } from '../service/src/webExport';
-import { appDir, chromiumMissing, chromiumVersion, findChromium, ROOT } from './harness';
+import { EDITIONS, EDITIONS_TEST } from './editions';
+import { appDir, chromiumMissing, chromiumVersion, editionDir, findChromium, ROOT } from './harness';
 
 function main(): number {
   const chromium = findChromium();
@@ -31,6 +32,10 @@ function main(): number {
   if (files.length === 0) {
     console.error('No browser tests matched.');
     return 1;
+  }
+  // Each edition's walk runs against a build of its own.
+  if (files.some((f) => f.endsWith(EDITIONS_TEST))) {
+    for (const brand of EDITIONS) ensureWebExport(ROOT, editionDir(brand), brand);
   }
   // One file at a time: each starts its own service and browser, and the player decodes video.
   const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {

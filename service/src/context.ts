@@ -31,6 +31,8 @@ export interface ServiceContext {
   cardOrigin: string;
   signInLimiter: SignInLimiter;
   hosts: KnownHosts;
+  /** Length of the search list when it should be longer than the catalogue (0: the catalogue's). */
+  searchChannels: number;
 }
 
 export function documentsFor(
@@ -43,6 +45,7 @@ export function documentsFor(
     baseAddress(request, ctx.publicUrl, ctx.hosts),
     ctx.cardOrigin,
     premiumSections,
+    ctx.searchChannels,
   );
 }
 

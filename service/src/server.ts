@@ -62,6 +62,8 @@ export interface ServiceOptions {
   sessionSweepMs?: number;
   /** Company domain of the card pictures' host, "img." + this; default telvora-media.test. */
   companyDomain?: string;
+  /** Pads the search list ("0.json") to this many channels, for load tests; default the catalogue's. */
+  searchChannels?: number;
   /** Clock for live playlists, the guide and session expiry (tests move it). */
   now?: () => number;
 }
@@ -123,6 +125,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
       perAccount: opts.signInAccountLimit ?? { max: 20, windowMs: pair.windowMs },
     }),
     hosts: new KnownHosts(opts.host ?? '0.0.0.0', () => port, opts.knownHosts),
+    searchChannels: opts.searchChannels ?? 0,
   };
 
   const requestTimeout = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;

@@ -46,6 +46,7 @@ function optionsFromEnvironment(args: string[]): ServiceOptions {
       maxWaiting: wholeNumber('SIGNIN_HASHES_WAITING', env.SIGNIN_HASHES_WAITING, 32),
     },
     requestTimeoutMs: Math.max(1, wholeNumber('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 60_000)),
+    searchChannels: wholeNumber('SEARCH_CHANNELS', env.SEARCH_CHANNELS, 0),
     sessionTtlSeconds: wholeNumber('SESSION_TTL_SECONDS', env.SESSION_TTL_SECONDS, 30 * 24 * 3600),
     lookupTls:
       cert && key

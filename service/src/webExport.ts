@@ -3,7 +3,15 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-const SOURCES = ['index.ts', 'src', 'modules', 'assets', 'app.config.ts', 'babel.config.js'];
+const SOURCES = [
+  'index.ts',
+  'src',
+  'modules',
+  'assets',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+];
 const SKIP = new Set(['node_modules', '.git']);
 
 function newestMtime(target: string): number {
@@ -28,16 +36,17 @@ export function exportIsStale(root: string, distDir: string): boolean {
   return fs.statSync(index).mtimeMs < sources;
 }
 
-/** Builds the web export into distDir when needed; throws when the build fails. */
-export function ensureWebExport(root: string, distDir: string): void {
+/** Builds the web export into distDir when needed (of one edition, when `brand` is given); throws when it fails. */
+export function ensureWebExport(root: string, distDir: string, brand?: string): void {
   if (!exportIsStale(root, distDir)) return;
-  console.log('Construyendo la versión web de la aplicación (expo export)…');
+  console.log(`Construyendo la versión web de la aplicación${brand ? ` ${brand}` : ''} (expo export)…`);
   const run = spawnSync(
     'npx',
     ['expo', 'export', '-p', 'web', '--output-dir', path.relative(root, distDir)],
     {
       cwd: root,
       stdio: 'inherit',
+      env: brand ? { ...process.env, BRAND: brand } : process.env,
     },
   );
   if (run.status !== 0) throw new Error(`expo export failed with status ${run.status ?? run.signal}`);
