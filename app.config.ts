@@ -48,7 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: `test.${settings.brand}.app`,
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#000000' },
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+    // The page template is public/index.html (it draws the first spinner and preloads the fonts).
+    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png', lang: 'es' },
     plugins: ['expo-font', 'expo-secure-store', 'expo-screen-orientation', 'expo-video', 'expo-web-browser'],
     extra: { buildSettings: settings },
   };

@@ -13,9 +13,11 @@ import { Cargando } from './cargando';
 import { Global } from './global';
 import { DIALOG_ROUTE, FIRST_ROUTE, navigationRef, ROUTE_NAMES } from './navigation';
 import { listenToBrowserBack } from './platform/backButton';
+import { dismissBootScreen, whenIdle } from './platform/bootScreen';
+import { debugLog } from './platform/debugLog';
 import { useAppFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
-import { routes } from './routes';
+import { preloadScreens, routes } from './routes';
 import { rebuildTheme, theme } from './theme';
 import { DialogRoute } from './WidgetHelpers/dialogRoute';
 
@@ -35,6 +37,12 @@ function navigationTheme(): Theme {
   };
 }
 
+/** The first screen is up: the page's own spinner goes, and the later screens are fetched meanwhile. */
+function onFirstScreen(): void {
+  dismissBootScreen();
+  whenIdle(() => void preloadScreens().catch((failure: unknown) => debugLog(failure)));
+}
+
 /** The root view: title, theme, the first screen and the route table. */
 export function MyApp() {
   const fontsReady = useAppFonts();
@@ -48,6 +56,7 @@ export function MyApp() {
             ref={navigationRef}
             theme={navigationTheme()}
             documentTitle={{ formatter: () => Global.nombreApp }}
+            onReady={onFirstScreen}
           >
             <Stack.Navigator initialRouteName={FIRST_ROUTE} screenOptions={{ headerShown: false }}>
               {/* The first screen is built directly, not through the table. */}

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-const SOURCES = ['index.ts', 'src', 'modules', 'assets', 'app.config.ts', 'babel.config.js'];
+const SOURCES = ['index.ts', 'src', 'modules', 'assets', 'public', 'app.config.ts', 'babel.config.js'];
 const SKIP = new Set(['node_modules', '.git']);
 
 function newestMtime(target: string): number {
