@@ -80,6 +80,17 @@ describe('start-up in the browser', () => {
     await context.close();
   });
 
+  it('shows the sign-in screen in the platform font when the fonts never arrive', async () => {
+    const { context, page } = await newPhone(browser);
+    await page.route('**/fonts/**', () => undefined);
+    const started = Date.now();
+    await page.goto(service.url, { waitUntil: 'commit' });
+    await page.getByText('Entrar').waitFor({ timeout: 20_000 });
+    assert.ok(Date.now() - started >= 5000, 'the app waited for the fonts a while first');
+    assert.equal(await page.evaluate(() => document.fonts.check('16px Montserrat')), false);
+    await context.close();
+  });
+
   it('says so when a screen cannot be fetched, and "Reintentar" brings it once the network is back', async () => {
     const { context, page } = await newPhone(browser);
     await page.route('**/home_tab_page-*.js', (route) => route.abort('internetdisconnected'));
