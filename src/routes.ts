@@ -4,11 +4,11 @@ import { Cargando } from './cargando';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { LoginPage } from './login';
 import type { RouteName } from './navigation';
-import { NoInternetPage } from './no_internet_page';
 
-// The loading and sign-in screens are the first ones drawn, so they come with the first script, and so
-// does the no-internet page, which is needed exactly when nothing more can be fetched. Every other screen
-// is fetched when first opened (or in the background once the first screen is up).
+// The loading and sign-in screens are the first ones drawn, so they come with the first script; every
+// screen after sign-in is fetched when first opened, or in the background once the first screen is up.
+// The no-internet page is among them: it is fetched with the screens that open it, and should it be
+// missing when the network is gone, its stand-in says the same thing and offers to try again.
 const later = {
   '/HomeTab': lazyScreen(() => import('./WidgetHelpers/home_tab/home_tab_page').then((m) => m.HomeTab)),
   '/ContratarPremiumPage': lazyScreen(() =>
@@ -39,13 +39,13 @@ const later = {
   '/MenuLateralPage': lazyScreen(() =>
     import('./WidgetHelpers/menu_lateral/menu_lateral_page').then((m) => m.MenuLateralPage),
   ),
-} satisfies Record<Exclude<RouteName, '/LoginPage' | '/Cargando' | '/NoInternetPage'>, LazyScreen>;
+  '/NoInternetPage': lazyScreen(() => import('./no_internet_page').then((m) => m.NoInternetPage)),
+} satisfies Record<Exclude<RouteName, '/LoginPage' | '/Cargando'>, LazyScreen>;
 
 /** Every screen that another opens by name; each opening builds a new instance. */
 export const routes: Readonly<Record<RouteName, ComponentType>> = {
   '/LoginPage': LoginPage,
   ...later,
-  '/NoInternetPage': NoInternetPage,
   '/Cargando': Cargando,
 };
 
