@@ -72,7 +72,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: `test.${settings.brand}.app`,
       adaptiveIcon: { foregroundImage: icon, backgroundColor: '#000000' },
     },
-    web: { bundler: 'metro', output: 'single', favicon },
+    // The page template is public/index.html (it draws the first spinner and preloads the fonts).
+    web: { bundler: 'metro', output: 'single', favicon, lang: 'es' },
     plugins: ['expo-font', 'expo-secure-store', 'expo-screen-orientation', 'expo-video', 'expo-web-browser'],
     extra: { buildSettings: settings },
   };

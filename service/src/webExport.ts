@@ -8,6 +8,7 @@ const SOURCES = [
   'src',
   'modules',
   'assets',
+  'public',
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
