@@ -25,7 +25,7 @@ export function BuscarCanalesPage() {
   const life = useScreenLife();
   const [entries, setEntries] = useState<SearchEntry[]>([]);
   // null while loading: the spinner.
-  const [shown, setShown] = useState<VideoModel[] | null>(null);
+  const [shown, setShown] = useState<SearchEntry[] | null>(null);
   const [load, setLoad] = useState<Load>('loading');
   const [playback] = useState(() => new SearchPlayback(life));
 
@@ -37,8 +37,9 @@ export function BuscarCanalesPage() {
           setLoad('failed');
           return;
         }
-        setEntries(searchEntries(videos));
-        setShown(videos);
+        const loaded = searchEntries(videos);
+        setEntries(loaded);
+        setShown(loaded);
         setLoad('loaded');
       }),
       life.guard((failure: unknown) => {
@@ -105,16 +106,17 @@ export function BuscarCanalesPage() {
         ) : (
           <FlatList
             data={shown}
-            keyExtractor={(item, i) => `${item.studio ?? ''}#${item.number}#${i}`}
+            keyExtractor={(entry) => entry.key}
             getItemLayout={(_, index) => ({
               length: SEARCH_ROW_HEIGHT,
               offset: SEARCH_ROW_HEIGHT * index,
               index,
             })}
-            renderItem={({ item }) => <SearchRow item={item} onTap={onRow} />}
+            renderItem={({ item }) => <SearchRow item={item.video} onTap={onRow} />}
             keyboardShouldPersistTaps="handled"
-            initialNumToRender={12}
-            windowSize={5}
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            windowSize={3}
             testID="search-list"
           />
         )}
