@@ -73,6 +73,10 @@ export function BuscarCanalesPage() {
     },
     [playback],
   );
+  const renderRow = useCallback(
+    ({ item }: { item: SearchEntry }) => <SearchRow item={item.video} onTap={onRow} />,
+    [onRow],
+  );
 
   return (
     <View style={styles.page} testID="BuscarCanalesPage">
@@ -106,13 +110,9 @@ export function BuscarCanalesPage() {
         ) : (
           <FlatList
             data={shown}
-            keyExtractor={(entry) => entry.key}
-            getItemLayout={(_, index) => ({
-              length: SEARCH_ROW_HEIGHT,
-              offset: SEARCH_ROW_HEIGHT * index,
-              index,
-            })}
-            renderItem={({ item }) => <SearchRow item={item.video} onTap={onRow} />}
+            keyExtractor={keyOf}
+            getItemLayout={rowLayout}
+            renderItem={renderRow}
             keyboardShouldPersistTaps="handled"
             initialNumToRender={10}
             maxToRenderPerBatch={10}
@@ -124,6 +124,13 @@ export function BuscarCanalesPage() {
     </View>
   );
 }
+
+const keyOf = (entry: SearchEntry) => entry.key;
+const rowLayout = (_: unknown, index: number) => ({
+  length: SEARCH_ROW_HEIGHT,
+  offset: SEARCH_ROW_HEIGHT * index,
+  index,
+});
 
 const SearchRow = memo(function SearchRow({
   item,
