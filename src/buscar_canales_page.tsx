@@ -25,7 +25,7 @@ export function BuscarCanalesPage() {
   const life = useScreenLife();
   const [entries, setEntries] = useState<SearchEntry[]>([]);
   // null while loading: the spinner.
-  const [shown, setShown] = useState<VideoModel[] | null>(null);
+  const [shown, setShown] = useState<SearchEntry[] | null>(null);
   const [load, setLoad] = useState<Load>('loading');
   const [playback] = useState(() => new SearchPlayback(life));
 
@@ -37,8 +37,9 @@ export function BuscarCanalesPage() {
           setLoad('failed');
           return;
         }
-        setEntries(searchEntries(videos));
-        setShown(videos);
+        const loaded = searchEntries(videos);
+        setEntries(loaded);
+        setShown(loaded);
         setLoad('loaded');
       }),
       life.guard((failure: unknown) => {
@@ -71,6 +72,10 @@ export function BuscarCanalesPage() {
       playback.play(item).catch((failure: unknown) => debugLog(failure));
     },
     [playback],
+  );
+  const renderRow = useCallback(
+    ({ item }: { item: SearchEntry }) => <SearchRow item={item.video} onTap={onRow} />,
+    [onRow],
   );
 
   return (
@@ -105,16 +110,13 @@ export function BuscarCanalesPage() {
         ) : (
           <FlatList
             data={shown}
-            keyExtractor={(item, i) => `${item.studio ?? ''}#${item.number}#${i}`}
-            getItemLayout={(_, index) => ({
-              length: SEARCH_ROW_HEIGHT,
-              offset: SEARCH_ROW_HEIGHT * index,
-              index,
-            })}
-            renderItem={({ item }) => <SearchRow item={item} onTap={onRow} />}
+            keyExtractor={keyOf}
+            getItemLayout={rowLayout}
+            renderItem={renderRow}
             keyboardShouldPersistTaps="handled"
-            initialNumToRender={12}
-            windowSize={5}
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            windowSize={3}
             testID="search-list"
           />
         )}
@@ -122,6 +124,13 @@ export function BuscarCanalesPage() {
     </View>
   );
 }
+
+const keyOf = (entry: SearchEntry) => entry.key;
+const rowLayout = (_: unknown, index: number) => ({
+  length: SEARCH_ROW_HEIGHT,
+  offset: SEARCH_ROW_HEIGHT * index,
+  index,
+});
 
 const SearchRow = memo(function SearchRow({
   item,
