@@ -25,6 +25,7 @@ import { registerApiRoutes } from './routes/api';
 import { registerFileRoutes, sendNotFound } from './routes/files';
 import { registerLiveRoutes } from './routes/live';
 import { registerTokenFileRoutes } from './routes/tokenFiles';
+import { paceMarkedRoutes, Turns } from './turns';
 
 export interface ServiceOptions {
   /** 0 = any free port. */
@@ -81,6 +82,8 @@ const BODY_LIMIT = 16 * 1024;
 const DEFAULT_SESSION_TTL_S = 30 * 24 * 3600;
 const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
 const DEFAULT_PAIR_LIMIT: RateLimit = { max: 10, windowMs: 60_000 };
+// A handful costs about a millisecond of the loop's time; the line holds any burst a port takes at once.
+const SIGN_IN_TURNS = { perTurn: 4, maxWaiting: 4096 };
 
 const CONTENT_SECURITY_POLICY = {
   useDefaults: false,
@@ -147,6 +150,8 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     },
   });
 
+  // First of all hooks: a burst of sign-ins waits for its turns having cost only its parsing.
+  paceMarkedRoutes(app, new Turns(SIGN_IN_TURNS));
   app.setErrorHandler(answerError);
   releaseStreamsOnClose(app);
   refuseBarePreflight(app);

@@ -26,7 +26,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   app.post(
     '/api/inicio',
     {
-      config: faultTarget,
+      config: { ...faultTarget, paced: true },
       onRequest: async (request, reply) => {
         const wait = ctx.signInLimiter.attempt(request.ip, userName(request));
         if (wait === undefined) return;
