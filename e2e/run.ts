@@ -1,5 +1,5 @@
 /**
- * `npm run test:e2e`: checks for Chromium, makes sure the web export is current, then runs every
+ * `npm run test:e2e`: checks for Chromium, makes sure the suite's web export is current, then runs every
  * `e2e/*.test.ts` with Node's test runner and exits with its status.
  */
 import { spawnSync } from 'node:child_process';
@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ensureWebExport } from '../service/src/webExport';
-import { appDir, chromiumMissing, chromiumVersion, findChromium, ROOT } from './harness';
+import { appDir, chromiumMissing, chromiumVersion, E2E_BUILD_ENV, findChromium, ROOT } from './harness';
 
 function main(): number {
   const chromium = findChromium();
@@ -17,8 +17,9 @@ function main(): number {
   }
   console.log(`Browser: ${chromiumVersion(chromium)}`);
 
-  // Rebuilt only when missing or older than the sources (npm test exports just before).
-  ensureWebExport(ROOT, appDir());
+  // The suite's own build (with the player's debug hooks), rebuilt only when missing or older than the
+  // sources; the shipped build in dist/ is checked by the bundle test.
+  ensureWebExport(ROOT, appDir(), E2E_BUILD_ENV);
 
   const here = path.join(ROOT, 'e2e');
   const only = process.argv.slice(2);

@@ -1,6 +1,9 @@
-import HlsJs, { ErrorDetails, ErrorTypes, Events, type HlsConfig } from 'hls.js';
+import type HlsJs from 'hls.js';
+import type { ErrorData, HlsConfig } from 'hls.js';
 
 import type { PlayerEngine } from './controller';
+import { classifyHlsError } from './failures';
+import { type HlsModule, loadHls } from './hlsLoader';
 import type { EngineEvent, Failure } from './playerState';
 
 /** One `<video>` with the hls.js instance feeding it; either on screen or warming up a neighbour. */
@@ -12,6 +15,10 @@ interface Slot {
   loadId: number | null;
   mediaRecoveries: number;
   failed: boolean;
+  /** A first fragment is in the buffer: a neighbour has what a zap needs. */
+  buffered: boolean;
+  /** When a neighbour stopped loading; null while it loads. */
+  stoppedAt: number | null;
 }
 
 const CONFIG: Partial<HlsConfig> = {
@@ -38,21 +45,36 @@ function loadPolicy(retries: number) {
   };
 }
 
-const UNPLAYABLE = new Set<string>([
-  ErrorDetails.MANIFEST_INCOMPATIBLE_CODECS_ERROR,
-  ErrorDetails.MANIFEST_PARSING_ERROR,
-  ErrorDetails.BUFFER_INCOMPATIBLE_CODECS_ERROR,
-]);
-
 /** Media Source Extensions with H.264, which hls.js needs. */
 function supportsMse(): boolean {
   const ms = (window as { MediaSource?: { isTypeSupported(t: string): boolean } }).MediaSource;
   return !!ms && ms.isTypeSupported('video/mp4; codecs="avc1.42E01E,mp4a.40.2"');
 }
 
-export function classify(type: string, details: string): Failure {
-  if (UNPLAYABLE.has(details)) return 'unplayable';
-  return type === ErrorTypes.NETWORK_ERROR ? 'network' : 'media';
+/** The failed answer's text, where hls.js kept it (a parsed playlist, or the request itself). */
+function responseBody(data: ErrorData): unknown {
+  if (typeof data.response?.data === 'string') return data.response.data;
+  const xhr = data.networkDetails;
+  if (typeof XMLHttpRequest !== 'undefined' && xhr instanceof XMLHttpRequest) {
+    return xhr.responseType === '' || xhr.responseType === 'text' ? xhr.responseText : undefined;
+  }
+  return undefined;
+}
+
+function classify(data: ErrorData): Failure {
+  const status = data.response?.code;
+  return classifyHlsError({ type: data.type, details: data.details, status, body: responseBody(data) });
+}
+
+/**
+ * How long a stopped neighbour can pick up where it stopped: while the live window still holds the
+ * fragments after its buffered one. Past that it starts over, as a fresh load would.
+ */
+function resumableMs(hls: HlsJs): number {
+  const details = hls.latestLevelDetails;
+  if (!details?.live) return Infinity;
+  const sync = hls.config.liveSyncDuration ?? hls.config.liveSyncDurationCount * details.targetduration;
+  return Math.max(0, details.totalduration - sync) * 1000;
 }
 
 export interface FrameProbe {
@@ -62,9 +84,10 @@ export interface FrameProbe {
 }
 
 /**
- * Browser engine: one element on screen and up to two neighbours warm (muted, playing, invisible), so a
- * zap onto a neighbour is a swap. A stream that is neither on screen nor a neighbour is destroyed at
- * once, which aborts its loads.
+ * Browser engine: one element on screen and up to two neighbours kept ready (muted, paused, invisible),
+ * so a zap onto a neighbour is a swap. A neighbour loads until its first fragment is buffered and then
+ * stops, so only the channel on screen keeps downloading; it resumes when a zap puts it on screen. A
+ * stream that is neither on screen nor a neighbour is destroyed at once, which aborts its loads.
  */
 export class HlsWebEngine implements PlayerEngine {
   private listener: (event: EngineEvent) => void = () => {};
@@ -92,8 +115,12 @@ export class HlsWebEngine implements PlayerEngine {
     this.active = null;
     if (previous && this.slots.includes(previous)) this.park(previous);
     if (url) {
-      const slot = this.slots.find((s) => s.url === url) ?? this.create(url);
-      this.activate(slot, loadId);
+      let slot = this.slots.find((s) => s.url === url);
+      if (slot && this.isStale(slot)) {
+        this.destroy(slot);
+        slot = undefined;
+      }
+      this.activate(slot ?? this.create(url), loadId);
     }
     for (const u of preload) if (!this.slots.some((s) => s.url === u)) this.park(this.create(u));
   }
@@ -135,47 +162,86 @@ export class HlsWebEngine implements PlayerEngine {
       opacity: '0',
       pointerEvents: 'none',
     });
-    const slot: Slot = { url, video, hls: null, loadId: null, mediaRecoveries: 0, failed: false };
+    const slot: Slot = {
+      url,
+      video,
+      hls: null,
+      loadId: null,
+      mediaRecoveries: 0,
+      failed: false,
+      buffered: false,
+      stoppedAt: null,
+    };
     this.slots.push(slot);
     this.host?.appendChild(video);
     video.addEventListener('playing', () => this.emitFor(slot, 'playing'));
     video.addEventListener('waiting', () => this.emitFor(slot, 'buffering'));
     if (supportsMse()) {
-      const hls = new HlsJs(CONFIG);
-      slot.hls = hls;
-      hls.on(Events.ERROR, (_event, data) => {
-        if (!data.fatal) {
-          if (data.type === ErrorTypes.NETWORK_ERROR) this.emitFor(slot, 'retrying');
-          return;
-        }
-        if (data.type === ErrorTypes.MEDIA_ERROR && slot.mediaRecoveries < 2) {
-          slot.mediaRecoveries++;
-          hls.recoverMediaError();
-          return;
-        }
-        this.fail(slot, classify(data.type, data.details));
-      });
-      hls.on(Events.FRAG_BUFFERED, () => {
-        slot.mediaRecoveries = 0;
-        // Loading works again: ends a "retrying" that never ran the buffer dry.
-        if (!video.paused && video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA)
-          this.emitFor(slot, 'playing');
-      });
-      hls.attachMedia(video);
-      hls.loadSource(url);
+      loadHls().then(
+        (mod) => this.startHls(slot, mod),
+        () => {
+          if (this.slots.includes(slot)) this.fail(slot, 'network'); // the player's chunk did not arrive
+        },
+      );
     } else if (video.canPlayType('application/vnd.apple.mpegurl')) {
       video.src = url; // Safari plays HLS itself
       video.addEventListener('error', () => this.fail(slot, 'network'));
     } else {
       slot.failed = true;
     }
-    void video.play().catch(() => {});
     return slot;
+  }
+
+  private startHls(slot: Slot, { default: Hls, ErrorTypes, Events }: HlsModule): void {
+    if (!this.slots.includes(slot)) return; // dropped while hls.js was on its way
+    const { video } = slot;
+    const hls = new Hls(CONFIG);
+    slot.hls = hls;
+    hls.on(Events.ERROR, (_event, data) => {
+      if (!data.fatal) {
+        if (data.type === ErrorTypes.NETWORK_ERROR) this.emitFor(slot, 'retrying');
+        return;
+      }
+      if (data.type === ErrorTypes.MEDIA_ERROR && slot.mediaRecoveries < 2) {
+        slot.mediaRecoveries++;
+        hls.recoverMediaError();
+        return;
+      }
+      this.fail(slot, classify(data));
+    });
+    hls.on(Events.FRAG_BUFFERED, () => {
+      slot.mediaRecoveries = 0;
+      slot.buffered = true;
+      if (slot !== this.active) {
+        this.stopLoading(slot);
+        return;
+      }
+      // Loading works again: ends a "retrying" that never ran the buffer dry.
+      if (!video.paused && video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA)
+        this.emitFor(slot, 'playing');
+    });
+    hls.attachMedia(video);
+    hls.loadSource(slot.url);
+  }
+
+  private stopLoading(slot: Slot): void {
+    if (!slot.hls || slot.stoppedAt !== null) return;
+    slot.hls.stopLoad();
+    slot.stoppedAt = performance.now();
+  }
+
+  private isStale(slot: Slot): boolean {
+    if (slot.stoppedAt === null || !slot.hls) return false;
+    return performance.now() - slot.stoppedAt > resumableMs(slot.hls);
   }
 
   private activate(slot: Slot, loadId: number): void {
     this.active = slot;
     slot.loadId = loadId;
+    if (slot.stoppedAt !== null) {
+      slot.stoppedAt = null;
+      slot.hls?.startLoad(-1);
+    }
     const { video } = slot;
     video.style.opacity = '1';
     video.style.zIndex = '1';
@@ -200,12 +266,14 @@ export class HlsWebEngine implements PlayerEngine {
     this.watchFirstFrame(slot, loadId);
   }
 
+  /** Off screen: silent and still; loading stops once there is a first fragment to show. */
   private park(slot: Slot): void {
     slot.loadId = null;
     slot.video.muted = true;
     slot.video.style.opacity = '0';
     slot.video.style.zIndex = '0';
-    void slot.video.play().catch(() => {});
+    slot.video.pause();
+    if (slot.buffered) this.stopLoading(slot);
   }
 
   private watchFirstFrame(slot: Slot, loadId: number): void {
