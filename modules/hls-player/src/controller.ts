@@ -157,8 +157,10 @@ export class PlayerController {
   private zapToIndex(index: number): void {
     if (index === this.state.index) return;
     this.resetRecovery();
-    this.set(zapTo(this.state, index, this.nextLoadId++));
+    // The load starts before the view redraws for the new channel, which takes a frame or more.
+    this.state = zapTo(this.state, index, this.nextLoadId++);
     this.play();
+    this.set(this.state);
   }
 
   private play(): void {

@@ -19,6 +19,10 @@ interface Slot {
   buffered: boolean;
   /** When a neighbour stopped loading; null while it loads. */
   stoppedAt: number | null;
+  /** Until when a stopped neighbour can resume where it stopped; later it loads afresh. */
+  resumableUntil: number;
+  /** It has shown a frame, so its decoder is up: played again, it shows the next one at once. */
+  primed: boolean;
 }
 
 const CONFIG: Partial<HlsConfig> = {
@@ -66,15 +70,20 @@ function classify(data: ErrorData): Failure {
   return classifyHlsError({ type: data.type, details: data.details, status, body: responseBody(data) });
 }
 
+/** Time a resumed neighbour may take to get the fresh playlist that its next fragment is looked up in. */
+const PLAYLIST_SLACK_MS = 500;
+
 /**
- * How long a stopped neighbour can pick up where it stopped: while the live window still holds the
- * fragments after its buffered one. Past that it starts over, as a fresh load would.
+ * How long a neighbour stopped now can pick up where it stopped: until the live window, sliding on,
+ * drops the fragment that follows its buffer. It then plays on from its buffer, a little behind live.
  */
-function resumableMs(hls: HlsJs): number {
+function resumableMs(hls: HlsJs, video: HTMLVideoElement): number {
   const details = hls.latestLevelDetails;
   if (!details?.live) return Infinity;
-  const sync = hls.config.liveSyncDuration ?? hls.config.liveSyncDurationCount * details.targetduration;
-  return Math.max(0, details.totalduration - sync) * 1000;
+  const { buffered } = video;
+  if (buffered.length === 0) return 0;
+  const ahead = buffered.end(buffered.length - 1) - details.fragmentStart;
+  return Math.max(0, ahead * 1000 - PLAYLIST_SLACK_MS);
 }
 
 export interface FrameProbe {
@@ -94,6 +103,8 @@ export class HlsWebEngine implements PlayerEngine {
   private host: HTMLElement | null = null;
   private slots: Slot[] = [];
   private active: Slot | null = null;
+  /** Neighbours to start once the channel on screen shows a picture. */
+  private pendingPreload: readonly string[] = [];
   private soundBlocked = false;
   /** Test and benchmark hook: the first frame shown after each zap. */
   onFrame: ((probe: FrameProbe) => void) | null = null;
@@ -122,7 +133,15 @@ export class HlsWebEngine implements PlayerEngine {
       }
       this.activate(slot ?? this.create(url), loadId);
     }
-    for (const u of preload) if (!this.slots.some((s) => s.url === u)) this.park(this.create(u));
+    // New neighbours wait for the shown channel's first frame, so they do not compete with its load.
+    this.pendingPreload = preload;
+    if (!url) this.startPreloads();
+  }
+
+  private startPreloads(): void {
+    const urls = this.pendingPreload;
+    this.pendingPreload = [];
+    for (const u of urls) if (!this.slots.some((s) => s.url === u)) this.park(this.create(u));
   }
 
   reload(url: string, loadId: number): void {
@@ -133,6 +152,7 @@ export class HlsWebEngine implements PlayerEngine {
   }
 
   async release(): Promise<void> {
+    this.pendingPreload = [];
     for (const slot of [...this.slots]) this.destroy(slot);
     this.active = null;
   }
@@ -171,6 +191,8 @@ export class HlsWebEngine implements PlayerEngine {
       failed: false,
       buffered: false,
       stoppedAt: null,
+      resumableUntil: 0,
+      primed: false,
     };
     this.slots.push(slot);
     this.host?.appendChild(video);
@@ -228,11 +250,12 @@ export class HlsWebEngine implements PlayerEngine {
     if (!slot.hls || slot.stoppedAt !== null) return;
     slot.hls.stopLoad();
     slot.stoppedAt = performance.now();
+    slot.resumableUntil = slot.stoppedAt + resumableMs(slot.hls, slot.video);
   }
 
+  /** Stopped so long that the live window no longer holds what follows its buffer. */
   private isStale(slot: Slot): boolean {
-    if (slot.stoppedAt === null || !slot.hls) return false;
-    return performance.now() - slot.stoppedAt > resumableMs(slot.hls);
+    return slot.stoppedAt !== null && performance.now() > slot.resumableUntil;
   }
 
   private activate(slot: Slot, loadId: number): void {
@@ -240,7 +263,7 @@ export class HlsWebEngine implements PlayerEngine {
     slot.loadId = loadId;
     if (slot.stoppedAt !== null) {
       slot.stoppedAt = null;
-      slot.hls?.startLoad(-1);
+      slot.hls?.startLoad(-1, true); // no seek: it plays on from the frame it shows
     }
     const { video } = slot;
     video.style.opacity = '1';
@@ -266,21 +289,37 @@ export class HlsWebEngine implements PlayerEngine {
     this.watchFirstFrame(slot, loadId);
   }
 
-  /** Off screen: silent and still; loading stops once there is a first fragment to show. */
+  /**
+   * Off screen: silent and still, once it has shown one frame (a video never played needs a good part
+   * of a second to start); loading stops once there is a first fragment to show.
+   */
   private park(slot: Slot): void {
+    const { video } = slot;
     slot.loadId = null;
-    slot.video.muted = true;
-    slot.video.style.opacity = '0';
-    slot.video.style.zIndex = '0';
-    slot.video.pause();
+    video.muted = true;
+    video.style.opacity = '0';
+    video.style.zIndex = '0';
     if (slot.buffered) this.stopLoading(slot);
+    if (slot.primed) {
+      video.pause();
+      return;
+    }
+    void video.play().catch(() => {});
+    const primed = () => {
+      slot.primed = true;
+      if (slot !== this.active) video.pause();
+    };
+    if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(primed);
+    else video.addEventListener('timeupdate', primed, { once: true });
   }
 
   private watchFirstFrame(slot: Slot, loadId: number): void {
     const { video } = slot;
     const done = () => {
+      slot.primed = true;
       if (slot.loadId === loadId && this.active === slot) {
         this.onFrame?.({ loadId, url: slot.url, at: performance.now() });
+        this.startPreloads();
       }
     };
     if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(done);
