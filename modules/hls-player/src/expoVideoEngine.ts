@@ -17,6 +17,8 @@ export class ExpoVideoEngine implements PlayerEngine {
   private sourceUri = '';
   player: VideoPlayer | null = null;
   onFrame: ((probe: { loadId: number; at: number }) => void) | null = null;
+  /** The phones' view reports only first frames: the picture and the motion are one event. */
+  onPicture: ((probe: { loadId: number; at: number }) => void) | null = null;
   /** The phones' players always have sound; the browser engine's face. */
   isSoundBlocked = (): boolean => false;
   subscribeSound =
@@ -72,7 +74,9 @@ export class ExpoVideoEngine implements PlayerEngine {
   /** The view reports its first frame after a zap. */
   firstFrame(): void {
     this.listener({ loadId: this.loadId, type: 'playing' });
-    this.onFrame?.({ loadId: this.loadId, at: Date.now() });
+    const probe = { loadId: this.loadId, at: Date.now() };
+    this.onPicture?.(probe);
+    this.onFrame?.(probe);
   }
 
   private ensurePlayer(): VideoPlayer {

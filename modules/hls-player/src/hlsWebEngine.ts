@@ -86,6 +86,11 @@ function resumableMs(hls: HlsJs, video: HTMLVideoElement): number {
   return Math.max(0, ahead * 1000 - PLAYLIST_SLACK_MS);
 }
 
+/** A neighbour that has shown a frame and still holds one: made visible, it is a picture at once. */
+function hasPicture(slot: Slot): boolean {
+  return slot.primed && slot.video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
+}
+
 export interface FrameProbe {
   loadId: number;
   url: string;
@@ -105,8 +110,11 @@ export class HlsWebEngine implements PlayerEngine {
   private active: Slot | null = null;
   /** Neighbours to start once the channel on screen shows a picture. */
   private pendingPreload: readonly string[] = [];
+  /** Streams no longer wanted, torn down after the next first frame. */
+  private dropped: Slot[] = [];
   private soundBlocked = false;
-  /** Test and benchmark hook: the first frame shown after each zap. */
+  /** Test and benchmark hooks: the channel's picture on screen after each zap, and its first new frame. */
+  onPicture: ((probe: FrameProbe) => void) | null = null;
   onFrame: ((probe: FrameProbe) => void) | null = null;
   private soundListeners = new Set<() => void>();
 
@@ -121,21 +129,48 @@ export class HlsWebEngine implements PlayerEngine {
 
   show(url: string, loadId: number, preload: readonly string[]): void {
     const wanted = new Set([url, ...preload]);
-    for (const slot of [...this.slots]) if (!wanted.has(slot.url) || slot.failed) this.destroy(slot);
+    this.destroyDropped();
+    for (const slot of [...this.slots]) {
+      if (slot.failed) this.destroy(slot);
+      else if (!wanted.has(slot.url)) this.drop(slot);
+    }
     const previous = this.active;
     this.active = null;
     if (previous && this.slots.includes(previous)) this.park(previous);
     if (url) {
       let slot = this.slots.find((s) => s.url === url);
+      let cover: Slot | null = null;
       if (slot && this.isStale(slot)) {
-        this.destroy(slot);
+        // Its picture stays up, under the fresh load, until that shows its first frame.
+        this.drop(slot, true);
+        cover = slot;
         slot = undefined;
       }
-      this.activate(slot ?? this.create(url), loadId);
+      this.activate(slot ?? this.create(url), loadId, cover);
     }
     // New neighbours wait for the shown channel's first frame, so they do not compete with its load.
     this.pendingPreload = preload;
     if (!url) this.startPreloads();
+  }
+
+  /**
+   * Takes a stream out of use at once, but tears it down only after the next first frame: releasing a
+   * media pipeline holds the page's thread, which the channel starting on screen needs.
+   */
+  private drop(slot: Slot, keepPicture = false): void {
+    this.slots = this.slots.filter((s) => s !== slot);
+    slot.loadId = null;
+    slot.video.pause();
+    slot.video.style.opacity = keepPicture ? '1' : '0';
+    slot.video.style.zIndex = '0';
+    slot.hls?.stopLoad();
+    this.dropped.push(slot);
+  }
+
+  private destroyDropped(): void {
+    const dropped = this.dropped;
+    this.dropped = [];
+    for (const slot of dropped) this.destroy(slot);
   }
 
   private startPreloads(): void {
@@ -153,6 +188,7 @@ export class HlsWebEngine implements PlayerEngine {
 
   async release(): Promise<void> {
     this.pendingPreload = [];
+    this.destroyDropped();
     for (const slot of [...this.slots]) this.destroy(slot);
     this.active = null;
   }
@@ -258,7 +294,7 @@ export class HlsWebEngine implements PlayerEngine {
     return slot.stoppedAt !== null && performance.now() > slot.resumableUntil;
   }
 
-  private activate(slot: Slot, loadId: number): void {
+  private activate(slot: Slot, loadId: number, cover: Slot | null = null): void {
     this.active = slot;
     slot.loadId = loadId;
     if (slot.stoppedAt !== null) {
@@ -286,7 +322,7 @@ export class HlsWebEngine implements PlayerEngine {
     if (video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA && !video.paused) {
       queueMicrotask(() => this.emitFor(slot, 'playing'));
     }
-    this.watchFirstFrame(slot, loadId);
+    this.watchFirstFrame(slot, loadId, [slot, cover].find((s) => s && hasPicture(s)) ?? null);
   }
 
   /**
@@ -313,14 +349,27 @@ export class HlsWebEngine implements PlayerEngine {
     else video.addEventListener('timeupdate', primed, { once: true });
   }
 
-  private watchFirstFrame(slot: Slot, loadId: number): void {
+  /**
+   * Reports the channel's picture on screen (a ready neighbour's, or the cover's, is up at the next
+   * paint) and its first new frame, which also lets the neighbours start and the dropped streams go.
+   */
+  private watchFirstFrame(slot: Slot, loadId: number, ready: Slot | null): void {
     const { video } = slot;
+    const current = () => slot.loadId === loadId && this.active === slot;
+    let pictured = false;
+    const picture = () => {
+      if (pictured || !current()) return;
+      pictured = true;
+      this.onPicture?.({ loadId, url: slot.url, at: performance.now() });
+    };
+    if (ready) requestAnimationFrame(picture);
     const done = () => {
       slot.primed = true;
-      if (slot.loadId === loadId && this.active === slot) {
-        this.onFrame?.({ loadId, url: slot.url, at: performance.now() });
-        this.startPreloads();
-      }
+      if (!current()) return;
+      picture();
+      this.onFrame?.({ loadId, url: slot.url, at: performance.now() });
+      this.destroyDropped();
+      this.startPreloads();
     };
     if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(done);
     else video.addEventListener('timeupdate', done, { once: true });
@@ -328,6 +377,7 @@ export class HlsWebEngine implements PlayerEngine {
 
   private fail(slot: Slot, failure: Failure): void {
     slot.failed = true;
+    this.destroyDropped(); // no first frame is coming to do it
     if (slot === this.active) this.emitFor(slot, 'error', failure);
     else this.destroy(slot); // a neighbour that fails is simply not warm
   }
