@@ -21,7 +21,7 @@ interface Slot {
   stoppedAt: number | null;
   /** Until when a stopped neighbour can resume where it stopped; later it loads afresh. */
   resumableUntil: number;
-  /** It has shown a frame, so its decoder is up: played again, it shows the next one at once. */
+  /** It has presented a frame, so it holds a decoded picture that shows as soon as it is visible. */
   primed: boolean;
 }
 
@@ -100,8 +100,9 @@ export interface FrameProbe {
 /**
  * Browser engine: one element on screen and up to two neighbours kept ready (muted, paused, invisible),
  * so a zap onto a neighbour is a swap. A neighbour loads until its first fragment is buffered and then
- * stops, so only the channel on screen keeps downloading; it resumes when a zap puts it on screen. A
- * stream that is neither on screen nor a neighbour is destroyed at once, which aborts its loads.
+ * stops, so only the channel on screen keeps downloading; it resumes when a zap puts it on screen, its
+ * picture up at once and moving as soon as the browser restarts it. A stream that is neither on screen
+ * nor a neighbour stops loading at once and is torn down after the next first frame.
  */
 export class HlsWebEngine implements PlayerEngine {
   private listener: (event: EngineEvent) => void = () => {};
@@ -326,8 +327,8 @@ export class HlsWebEngine implements PlayerEngine {
   }
 
   /**
-   * Off screen: silent and still, once it has shown one frame (a video never played needs a good part
-   * of a second to start); loading stops once there is a first fragment to show.
+   * Off screen: silent and still once it has presented one frame, the picture a zap onto it shows at
+   * once; loading stops once there is a first fragment.
    */
   private park(slot: Slot): void {
     const { video } = slot;
