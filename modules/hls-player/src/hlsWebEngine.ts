@@ -309,17 +309,9 @@ export class HlsWebEngine implements PlayerEngine {
       queueMicrotask(() => this.emitFor(slot, 'error', 'unplayable'));
       return;
     }
-    video.muted = false;
-    video.play().then(
-      () => this.setSoundBlocked(false),
-      () => {
-        // Autoplay with sound needs a gesture; play muted and offer to turn it on.
-        if (this.active !== slot) return;
-        video.muted = true;
-        this.setSoundBlocked(true);
-        void video.play().catch(() => {});
-      },
-    );
+    // Muted until its first frame: the picture starts sooner without sound, which follows a moment later.
+    video.muted = true;
+    void video.play().catch(() => {});
     if (video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA && !video.paused) {
       queueMicrotask(() => this.emitFor(slot, 'playing'));
     }
@@ -369,11 +361,31 @@ export class HlsWebEngine implements PlayerEngine {
       if (!current()) return;
       picture();
       this.onFrame?.({ loadId, url: slot.url, at: performance.now() });
+      this.turnSoundOn(slot);
       this.destroyDropped();
       this.startPreloads();
     };
     if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(done);
     else video.addEventListener('timeupdate', done, { once: true });
+  }
+
+  /** Sound needs the subscriber to have touched the page; until then it plays muted and offers sound. */
+  private turnSoundOn(slot: Slot): void {
+    const { video } = slot;
+    const activation = (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation;
+    if (activation && !activation.hasBeenActive) {
+      this.setSoundBlocked(true);
+      return;
+    }
+    video.muted = false;
+    if (video.paused) {
+      // The browser paused it rather than let the sound out.
+      video.muted = true;
+      this.setSoundBlocked(true);
+      void video.play().catch(() => {});
+      return;
+    }
+    this.setSoundBlocked(false);
   }
 
   private fail(slot: Slot, failure: Failure): void {
