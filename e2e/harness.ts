@@ -2,7 +2,8 @@
  * Shared pieces of the browser suite:
  *
  * - `startDemoService()`: the demo service on a free port with a temporary database, serving the web
- *   export (`E2E_APP_DIR`, default `dist/`), its fault controls on behind a random secret.
+ *   export (`E2E_APP_DIR`, default `dist-e2e/`, built with `E2E_BUILD_ENV`), its fault controls on
+ *   behind a random secret.
  * - `launchChromium()`: Debian's Chromium (PATH or `CHROMIUM_PATH`) driven by playwright-core.
  * - `newPhone(browser)`: a fresh browser context (a new "device": empty storage) at 390x844, and its page.
  * - `openApp(page, url)`, `signIn(page, user, password)`, `screenshot(page, name)` (to `test-results/`),
@@ -62,8 +63,11 @@ export function chromiumMissing(): string {
   );
 }
 
+/** The browser tests' own build: the app with the player's debug hooks, which the shipped dist/ lacks. */
+export const E2E_BUILD_ENV = { EXPO_PUBLIC_PLAYER_DEBUG: '1' } as const;
+
 export function appDir(): string {
-  return path.resolve(ROOT, process.env.E2E_APP_DIR ?? 'dist');
+  return path.resolve(ROOT, process.env.E2E_APP_DIR ?? 'dist-e2e');
 }
 
 export interface DemoService {

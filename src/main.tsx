@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { HlsPlayerHost } from '../modules/hls-player';
+import { HlsPlayerHost, preloadPlayer } from '../modules/hls-player';
 
 import { Cargando } from './cargando';
 import { Global } from './global';
@@ -67,6 +67,10 @@ function onFirstScreen(): void {
 /** The root view: title, theme, the first screen and the route table. */
 export function MyApp() {
   const fontsReady = useAppFonts();
+  // The player's engine downloads once the first screen is up, so the first channel does not wait.
+  useEffect(() => {
+    if (fontsReady) void preloadPlayer();
+  }, [fontsReady]);
   if (!fontsReady) return <View style={styles.root} />;
   return (
     <SafeAreaProvider>

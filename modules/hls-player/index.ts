@@ -1,1 +1,2 @@
 export { HlsPlayerHost } from './src/HlsPlayerHost';
+export { preloadPlayer } from './src/preload';

@@ -37,17 +37,21 @@ export function exportIsStale(root: string, distDir: string): boolean {
   return fs.statSync(index).mtimeMs < sources;
 }
 
-/** Builds the web export into distDir when needed (of one edition, when `brand` is given); throws when it fails. */
-export function ensureWebExport(root: string, distDir: string, brand?: string): void {
+/**
+ * Builds the web export into distDir when needed; throws when the build fails. `env` adds build-time
+ * variables (EXPO_PUBLIC_…, inlined into the bundle), for builds other than the one the app ships.
+ */
+export function ensureWebExport(root: string, distDir: string, env: Record<string, string> = {}): void {
   if (!exportIsStale(root, distDir)) return;
-  console.log(`Construyendo la versión web de la aplicación${brand ? ` ${brand}` : ''} (expo export)…`);
+  const brand = env.BRAND ? ` ${env.BRAND}` : '';
+  console.log(`Construyendo la versión web de la aplicación${brand} (expo export)…`);
   const run = spawnSync(
     'npx',
     ['expo', 'export', '-p', 'web', '--output-dir', path.relative(root, distDir)],
     {
       cwd: root,
       stdio: 'inherit',
-      env: brand ? { ...process.env, BRAND: brand } : process.env,
+      env: { ...process.env, ...env },
     },
   );
   if (run.status !== 0) throw new Error(`expo export failed with status ${run.status ?? run.signal}`);
