@@ -116,7 +116,8 @@ export function BuscarCanalesPage() {
             keyboardShouldPersistTaps="handled"
             initialNumToRender={10}
             maxToRenderPerBatch={10}
-            windowSize={3}
+            // Half a screen drawn ahead each way: every keystroke mounts the new rows, so fewer is faster.
+            windowSize={2}
             testID="search-list"
           />
         )}
