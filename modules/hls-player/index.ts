@@ -1,2 +1,3 @@
 export { HlsPlayerHost } from './src/HlsPlayerHost';
+export { preloadPlayerView } from './src/playerView';
 export { preloadPlayer } from './src/preload';
