@@ -6,6 +6,7 @@ import { hasConnection } from '../../../src/platform/connectivity';
 import { PlayerController } from './controller';
 import { createEngine, type SurfaceEngine } from './PlayerSurface';
 import { currentChannel } from './playerState';
+import { sharedGuide } from './sharedGuide';
 import { deviceEffects } from './sessionEffects';
 
 export interface PlayerRuntime {
@@ -24,6 +25,8 @@ export function getRuntime(): PlayerRuntime {
       effects: deviceEffects(),
       hasConnection,
       fetch: (...args) => fetch(...args),
+      // The channel rows read the same guide; one fetch serves both.
+      loadGuide: (url) => sharedGuide(url),
     });
     runtime = { engine, controller };
   }
