@@ -9,6 +9,8 @@ export interface SeedChannel {
   number: number;
   title: string;
   description: string;
+  /** Card picture name; "canal-" + number by default. */
+  card?: string;
 }
 
 export interface SeedSubsection {
@@ -52,8 +54,12 @@ function streamId(index: number): string {
   return `c${String(index + 1).padStart(2, '0')}`;
 }
 
-export function loadCatalogue(file = path.join(SEED_DIR, 'catalogue.json')): Catalogue {
-  const seed = JSON.parse(fs.readFileSync(file, 'utf8')) as { streams: number; sections: SeedSection[] };
+export function loadCatalogue(
+  file = path.join(SEED_DIR, 'catalogue.json'),
+  extraSections: readonly SeedSection[] = [],
+): Catalogue {
+  const read = JSON.parse(fs.readFileSync(file, 'utf8')) as { streams: number; sections: SeedSection[] };
+  const seed = { ...read, sections: [...read.sections, ...extraSections] };
   const streamIds = Array.from({ length: seed.streams }, (_, i) => streamId(i));
   const channels: Channel[] = [];
   for (const section of seed.sections) {
@@ -113,7 +119,7 @@ export class CatalogueDocuments {
     // In the search list adult channels are marked premium so the app never offers them ungated.
     const premium = ch.subsection.premium === 1 || (forSearch && ch.subsection.adult === 1) ? 1 : 0;
     return {
-      card: this.card(`canal-${ch.number}`),
+      card: this.card(ch.card ?? `canal-${ch.number}`),
       description: ch.description,
       number: ch.number,
       playlist: 0,
@@ -135,7 +141,7 @@ export class CatalogueDocuments {
       links: usesMobile ? [this.zappingLink(ch.otherStream)] : [this.zappingLink(ch.stream)],
       studio: ch.studio,
       // The app hands zapping pictures to the player as they are, so they point at this service.
-      card: `${this.base}cards/canal-${ch.number}.png`,
+      card: `${this.base}cards/${ch.card ?? `canal-${ch.number}`}.png`,
       number: ch.number,
       description: ch.description,
       vivo: 1,

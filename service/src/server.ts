@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { Accounts } from './accounts';
 import { loadCatalogue } from './catalogue';
+import { type GeneratedSection, generateSections } from './extraSections';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db';
 import { FaultState, installFaultHooks, registerFaultRoutes } from './faults';
@@ -49,6 +50,8 @@ export interface ServiceOptions {
   companyDomain?: string;
   /** Clock for live playlists, the guide and session expiry (tests move it). */
   now?: () => number;
+  /** Sections added after the seed's (load and browser tests); the default catalogue is the seed alone. */
+  extraSections?: GeneratedSection[];
 }
 
 export interface RunningService {
@@ -90,7 +93,7 @@ function errorMessage(status: number): string {
 export async function startService(opts: ServiceOptions): Promise<RunningService> {
   const db = openDatabase(opts.dataDir, opts.reset);
   const now = opts.now ?? Date.now;
-  const catalogue = loadCatalogue();
+  const catalogue = loadCatalogue(undefined, generateSections(opts.extraSections ?? []));
   let port = 0;
   const ctx: ServiceContext = {
     accounts: new Accounts(db, (opts.sessionTtlSeconds ?? DEFAULT_SESSION_TTL_S) * 1000, now),
