@@ -16,6 +16,7 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import type { GeneratedSection } from '../service/src/extraSections';
 import { startService } from '../service/src/server';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -72,8 +73,13 @@ export interface DemoService {
   close(): Promise<void>;
 }
 
-/** `searchChannels` pads the search list for load tests (see the service's settings). */
-export async function startDemoService(options: { searchChannels?: number } = {}): Promise<DemoService> {
+/**
+ * `searchChannels` pads the search list for load tests; `extraSections` adds made-up sections after the
+ * seed's (see the service's settings).
+ */
+export async function startDemoService(
+  options: { searchChannels?: number; extraSections?: GeneratedSection[] } = {},
+): Promise<DemoService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-service-'));
   const faultSecret = crypto.randomBytes(16).toString('hex');
   const service = await startService({
@@ -83,6 +89,7 @@ export async function startDemoService(options: { searchChannels?: number } = {}
     appDir: appDir(),
     faultSecret,
     searchChannels: options.searchChannels,
+    extraSections: options.extraSections,
   });
   return {
     url: service.url,
