@@ -79,11 +79,15 @@ async function main(): Promise<void> {
       // Alternating which goes first, so neither always follows the other.
       const order = i % 2 === 0 ? [big, small] : [small, big];
       for (const name of order) (name === big ? bigTimes : smallTimes).push(await timeOpen(page, name));
-      console.log(`round ${i + 1}: 1000 rows ${bigTimes[i].toFixed(0)} ms, 10 rows ${smallTimes[i].toFixed(0)} ms`);
+      console.log(
+        `round ${i + 1}: 1000 rows ${bigTimes[i].toFixed(0)} ms, 10 rows ${smallTimes[i].toFixed(0)} ms`,
+      );
     }
     const b = median(bigTimes);
     const s = median(smallTimes);
-    console.log(`section: 1000 rows ${b.toFixed(0)} ms, 10 rows ${s.toFixed(0)} ms, ratio ${(b / s).toFixed(2)}`);
+    console.log(
+      `section: 1000 rows ${b.toFixed(0)} ms, 10 rows ${s.toFixed(0)} ms, ratio ${(b / s).toFixed(2)}`,
+    );
   } finally {
     await browser.close();
     await service.close();

@@ -83,17 +83,22 @@ async function leaveSection(page: Page): Promise<void> {
   await page.getByTestId('canal-row').first().waitFor({ state: 'detached' });
 }
 
-const row = (page: Page, channel: number) => page.getByRole('button', { name: new RegExp(`^Canal ${channel},`) });
+const row = (page: Page, channel: number) =>
+  page.getByRole('button', { name: new RegExp(`^Canal ${channel},`) });
 
 function playerState(page: Page): Promise<{ open: boolean; studio: number | null }> {
   return page.evaluate(() =>
-    (window as unknown as { __hlsPlayerDebug: { state(): { open: boolean; studio: number | null } } }).__hlsPlayerDebug.state(),
+    (
+      window as unknown as { __hlsPlayerDebug: { state(): { open: boolean; studio: number | null } } }
+    ).__hlsPlayerDebug.state(),
   );
 }
 
 async function waitForPlayer(page: Page, open: boolean, timeout = 15_000): Promise<void> {
   await page.waitForFunction(
-    (want) => (window as unknown as { __hlsPlayerDebug: { state(): { open: boolean } } }).__hlsPlayerDebug.state().open === want,
+    (want) =>
+      (window as unknown as { __hlsPlayerDebug: { state(): { open: boolean } } }).__hlsPlayerDebug.state()
+        .open === want,
     open,
     { timeout },
   );
@@ -105,9 +110,13 @@ async function closePlayer(page: Page): Promise<void> {
 }
 
 async function visibleRowNumbers(page: Page): Promise<number[]> {
-  const labels = await page.getByTestId('canal-row').evaluateAll((rows) =>
-    rows.filter((r) => (r as HTMLElement).offsetParent !== null).map((r) => r.getAttribute('aria-label') ?? ''),
-  );
+  const labels = await page
+    .getByTestId('canal-row')
+    .evaluateAll((rows) =>
+      rows
+        .filter((r) => (r as HTMLElement).offsetParent !== null)
+        .map((r) => r.getAttribute('aria-label') ?? ''),
+    );
   return labels.map((l) => Number(/^Canal (\d+),/.exec(l)?.[1]));
 }
 
@@ -116,7 +125,10 @@ describe('channel lists and playback', () => {
     const { page } = phone;
     await openSection(page, 'Mezcla');
     const tabs = await page.getByRole('tab').allInnerTexts();
-    assert.deepEqual(tabs.map((t) => t.trim()), ['Primera', 'Segunda', 'Tercera']);
+    assert.deepEqual(
+      tabs.map((t) => t.trim()),
+      ['Primera', 'Segunda', 'Tercera'],
+    );
     const first = await visibleRowNumbers(page);
     assert.deepEqual(first, [3001, 3002, 3003, 3004, 3005, 3006]);
     // What is on now, from the guide the player reads too.
@@ -129,7 +141,9 @@ describe('channel lists and playback', () => {
     assert.equal((await playerState(page)).studio, 3503);
     await page.keyboard.press('ArrowUp');
     await page.waitForFunction(
-      () => (window as unknown as { __hlsPlayerDebug: { state(): { studio: number } } }).__hlsPlayerDebug.state().studio !== 3503,
+      () =>
+        (window as unknown as { __hlsPlayerDebug: { state(): { studio: number } } }).__hlsPlayerDebug.state()
+          .studio !== 3503,
     );
     await waitForPictureToAdvance(page);
     await closePlayer(page);
@@ -165,7 +179,7 @@ describe('channel lists and playback', () => {
     await leaveSection(page);
   });
 
-  it('shows the premium notice with the legend\'s link to a subscriber without premium', async () => {
+  it("shows the premium notice with the legend's link to a subscriber without premium", async () => {
     const basico = await signedInPhone(BASICO);
     try {
       await openSection(basico.page, 'Premium');

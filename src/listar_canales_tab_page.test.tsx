@@ -1,14 +1,15 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Global } from './global';
 import { pushRoute } from './navigation';
 import { fakeLog } from './platform/fakes';
-import { sessionWithSection } from './testing/channelFixtures';
+import { sessionWithSection, type SubSpec } from './testing/channelFixtures';
 import { installFakePlayer } from './testing/fakePlayer';
 import { renderApp, settle, stackNames } from './testing/renderApp';
 
-async function openSection(): Promise<void> {
+async function openSection(subs: SubSpec[], overrides: Partial<typeof Global> = {}): Promise<void> {
   await renderApp();
+  sessionWithSection(subs, overrides);
   installFakePlayer();
   await act(async () => pushRoute('/ListarCanalesTabPage'));
   await settle();
@@ -20,14 +21,16 @@ const THREE_TABS = [
   { id: '1013', name: 'Regionales', numbers: [40] },
 ];
 
+// Pages beside the selected one are laid out but hidden from assistive tools.
 function rowNumbers(name: RegExp): string[] {
-  return screen.getAllByRole('button', { name }).map((row) => String(row.props.accessibilityLabel).split(',')[0]);
+  return screen
+    .getAllByLabelText(name, { includeHiddenElements: true })
+    .map((row) => String(row.props.accessibilityLabel).split(',')[0]);
 }
 
 describe('channel list tabs', () => {
   it('shows one label per sub-section in file order, the first selected, each tab sorted by number', async () => {
-    sessionWithSection(THREE_TABS);
-    await openSection();
+    await openSection(THREE_TABS);
     const labels = screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
     expect(labels).toEqual(['Nacionales', 'Internacionales', 'Regionales']);
     expect(screen.getByRole('tab', { name: 'Nacionales' }).props.accessibilityState).toMatchObject({
@@ -40,9 +43,7 @@ describe('channel list tabs', () => {
   });
 
   it('resets the parental unlock on opening and on every tab change', async () => {
-    sessionWithSection(THREE_TABS);
-    Global.isSectionParentalEnabled = 1;
-    await openSection();
+    await openSection(THREE_TABS, { isSectionParentalEnabled: 1 });
     expect(Global.isSectionParentalEnabled).toBe(-1);
 
     Global.isSectionParentalEnabled = 1;
@@ -54,18 +55,24 @@ describe('channel list tabs', () => {
     });
   });
 
+  it('opens on a section without sub-sections with no tabs and no rows', async () => {
+    await openSection([]);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Volver' })).toBeTruthy();
+  });
+
   it('pops with the back arrow (logging "salir") and pushes the side menu from its button', async () => {
-    sessionWithSection(THREE_TABS);
-    await openSection();
+    await openSection(THREE_TABS);
     const below = stackNames().slice(0, -1);
-    fireEvent.press(screen.getByRole('button', { name: 'Menú' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Menú' }));
+    const menu = screen.getByRole('button', { name: 'Menú' });
+    fireEvent.press(menu);
+    fireEvent.press(menu);
     await settle();
     expect(stackNames()).toEqual([...below, '/ListarCanalesTabPage', '/MenuLateralPage']);
 
     await act(async () => pushRoute('/ListarCanalesTabPage'));
     await settle();
-    fireEvent.press(within(screen.getAllByTestId('canales-app-bar').at(-1)!).getByRole('button', { name: 'Volver' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     await settle();
     expect(stackNames()).toEqual([...below, '/ListarCanalesTabPage', '/MenuLateralPage']);
     expect(fakeLog.lines).toContain('salir');

@@ -2,7 +2,6 @@ import { ImageBackground } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { assetSource } from './assets';
@@ -15,6 +14,7 @@ import { fontFamilies } from './theme';
 import { useGuideNow } from './widgetsCustom/tab_sub_seccion/guideNow';
 import { ItemTabSubSeccion } from './widgetsCustom/tab_sub_seccion/item_canal';
 import { sortedByNumber } from './widgetsCustom/tab_sub_seccion/zapping';
+import { BackArrow } from './WidgetHelpers/app_bar';
 import { SvgPictureView } from './WidgetHelpers/svgPicture';
 
 interface TabRoute {
@@ -34,7 +34,11 @@ export function ListarCanalesTabPage() {
   const layout = useWindowDimensions();
   // Read once: a later grid tap pushes a new screen. Each list is sorted once, not on every rebuild.
   const pages = useMemo<Page[]>(
-    () => Global.subSeccionesModels.map((s) => ({ subSeccion: s, videos: sortedByNumber(s.section?.videos ?? null) })),
+    () =>
+      Global.subSeccionesModels.map((s) => ({
+        subSeccion: s,
+        videos: sortedByNumber(s.section?.videos ?? null),
+      })),
     [],
   );
   const routes = useMemo<TabRoute[]>(() => getTabsHeaderName(pages), [pages]);
@@ -57,11 +61,15 @@ export function ListarCanalesTabPage() {
 
   return (
     <ImageBackground source={assetSource(Global.fondoCanales)} style={styles.page} contentFit="cover">
-      <View style={[styles.appBar, { marginTop: insets.top }]} testID="canales-app-bar">
-        <Pressable onPress={salir} accessibilityRole="button" accessibilityLabel="Volver" style={styles.back} hitSlop={8}>
-          <Svg width={24} height={24} viewBox="0 0 24 24">
-            <Path fill="#ffffff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </Svg>
+      <View style={[styles.appBar, { marginTop: insets.top }]}>
+        <Pressable
+          onPress={salir}
+          accessibilityRole="button"
+          accessibilityLabel="Volver"
+          style={styles.back}
+          hitSlop={8}
+        >
+          <BackArrow color="#ffffff" size={24} />
         </Pressable>
         <View style={styles.titleSpace} />
         <Pressable
@@ -74,31 +82,39 @@ export function ListarCanalesTabPage() {
           <SvgPictureView picture={Global.iconoAppbarMenu} />
         </Pressable>
       </View>
-      <TabView<TabRoute>
-        navigationState={{ index: selectedIndex, routes }}
-        onIndexChange={onIndexChange}
-        initialLayout={{ width: layout.width }}
-        lazy
-        renderScene={({ route }) => {
-          const page = pages[Number(route.key)];
-          return <ItemTabSubSeccion videos={page.videos} subSeccion={page.subSeccion} guide={guide} now={now} />;
-        }}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            scrollEnabled
-            activeColor="#ffffff"
-            inactiveColor="#9e9e9e"
-            indicatorStyle={styles.indicator}
-            style={styles.tabBar}
-            tabStyle={styles.tab}
-            options={Object.fromEntries(
-              routes.map((r) => [r.key, { labelText: r.title, labelStyle: styles.tabLabel, accessibilityLabel: r.title }]),
-            )}
-          />
-        )}
-        style={styles.tabs}
-      />
+      {/* A file without sub-sections leaves no tabs to show (the tab bar cannot draw none). */}
+      {routes.length === 0 ? null : (
+        <TabView<TabRoute>
+          navigationState={{ index: selectedIndex, routes }}
+          onIndexChange={onIndexChange}
+          initialLayout={{ width: layout.width }}
+
+          renderScene={({ route }) => {
+            const page = pages[Number(route.key)];
+            return (
+              <ItemTabSubSeccion videos={page.videos} subSeccion={page.subSeccion} guide={guide} now={now} />
+            );
+          }}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              scrollEnabled
+              activeColor="#ffffff"
+              inactiveColor="#9e9e9e"
+              indicatorStyle={styles.indicator}
+              style={styles.tabBar}
+              tabStyle={styles.tab}
+              options={Object.fromEntries(
+                routes.map((r) => [
+                  r.key,
+                  { labelText: r.title, labelStyle: styles.tabLabel, accessibilityLabel: r.title },
+                ]),
+              )}
+            />
+          )}
+          style={styles.tabs}
+        />
+      )}
     </ImageBackground>
   );
 }

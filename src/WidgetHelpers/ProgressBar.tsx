@@ -1,5 +1,5 @@
 import { usePortal } from '@gorhom/portal';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ColorSwatch } from '../utils/color';
@@ -38,13 +38,9 @@ export class ProgressBar {
 /** One overlay per view, on the root overlay host, hidden when the view goes. */
 export function useProgressBar(): ProgressBar {
   const { addPortal, removePortal } = usePortal();
-  const bar = useRef<ProgressBar | null>(null);
-  if (bar.current === null) bar.current = new ProgressBar({ addPortal, removePortal });
-  useEffect(() => {
-    const own = bar.current;
-    return () => own?.hide();
-  }, []);
-  return bar.current;
+  const [bar] = useState(() => new ProgressBar({ addPortal, removePortal }));
+  useEffect(() => () => bar.hide(), [bar]);
+  return bar;
 }
 
 function ProgressOverlay({ color }: { color: number }) {
@@ -52,7 +48,12 @@ function ProgressOverlay({ color }: { color: number }) {
   const { width, height } = useWindowDimensions();
   const tint = cssColor(color);
   return (
-    <View style={styles.cover} testID="progress-bar" accessibilityLabel="Cargando" accessibilityRole="progressbar">
+    <View
+      style={styles.cover}
+      testID="progress-bar"
+      accessibilityLabel="Cargando"
+      accessibilityRole="progressbar"
+    >
       <View style={[StyleSheet.absoluteFill, { backgroundColor: tint, opacity: 0.1 }]} />
       {/* The indicator's corner, not its centre, sits at the middle of the screen. */}
       <ActivityIndicator color={tint} style={[styles.spinner, { left: width / 2, top: height / 2 }]} />

@@ -43,7 +43,7 @@ export function channelFile(subs: SubSpec[]): SubSeccionModel[] {
           playlist: s.playlist?.includes(n) ? 1 : 0,
           premium: s.premium ?? 0,
           adulto: s.adult ?? 0,
-          seccion_id: Number(s.id),
+          seccion_id: /^\d+$/.test(s.id) ? Number(s.id) : 0,
           studio: 500 + n,
           title: `Canal ${n}`,
           vivo: 1,

@@ -29,7 +29,12 @@ export function installFakePlayer() {
     player.calls.push(method);
     if (method === 'initializeZapping') {
       if (player.refuseStart) throw new Error('player refused');
-      const a = args as { canales: string; playVideoAtIndex: number; isSearchingItem: boolean; urlEPG: string };
+      const a = args as {
+        canales: string;
+        playVideoAtIndex: number;
+        isSearchingItem: boolean;
+        urlEPG: string;
+      };
       const canales = JSON.parse(a.canales) as VideoFields[];
       player.starts.push({ ...a, canales });
       player.onScreen = canales[a.playVideoAtIndex]?.linkReproductor ?? null;

@@ -7,7 +7,9 @@ import { AlertInputDialog, convertStringToLink, launchURL, TextEditingController
 import { DialogButton } from './DialogButton';
 
 function button(label: string, onPressed: () => void) {
-  return <DialogButton key={label} label={label} child={<Text>{label}</Text>} height={45} onPressed={onPressed} />;
+  return (
+    <DialogButton key={label} label={label} child={<Text>{label}</Text>} height={45} onPressed={onPressed} />
+  );
 }
 
 async function show(fields: Partial<ConstructorParameters<typeof AlertInputDialog>[0]> = {}) {
@@ -52,12 +54,16 @@ describe('styled input alert', () => {
     expect([cancel.mock.calls.length, enter.mock.calls.length]).toEqual([0, 1]);
   });
 
-  it('the code field edits the caller\'s controller: obscured, centred, with its hint', async () => {
+  it("the code field edits the caller's controller: obscured, centred, with its hint", async () => {
     const controller = new TextEditingController();
     await show({ controller });
     const field = screen.getByLabelText('Código de control parental');
     expect(field.props).toMatchObject({ secureTextEntry: true, placeholder: 'Ej:XXXX', autoCorrect: false });
-    expect(StyleSheet.flatten(field.props.style)).toMatchObject({ textAlign: 'center', borderRadius: 30, height: 45 });
+    expect(StyleSheet.flatten(field.props.style)).toMatchObject({
+      textAlign: 'center',
+      borderRadius: 30,
+      height: 45,
+    });
     fireEvent.changeText(field, '4321');
     expect(controller.text).toBe('4321');
   });

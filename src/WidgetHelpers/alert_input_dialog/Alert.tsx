@@ -12,6 +12,9 @@ import { linkRuns } from './linkRuns';
 /** The text of an entry field, owned by the caller, read after the dialog's handler runs. */
 export class TextEditingController {
   text = '';
+  update(text: string): void {
+    this.text = text;
+  }
   clear(): void {
     this.text = '';
   }
@@ -127,9 +130,7 @@ function CodeField({ controller }: { controller: TextEditingController }) {
   return (
     <TextInput
       defaultValue={controller.text}
-      onChangeText={(text) => {
-        controller.text = text;
-      }}
+      onChangeText={(text) => controller.update(text)}
       // Obscured fields offer neither copy nor cut on the phones or in the browser.
       secureTextEntry
       autoCorrect={false}
@@ -180,7 +181,13 @@ export async function launchURL(address: string): Promise<void> {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignSelf: 'stretch' },
-  layerContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24, paddingHorizontal: 40 },
+  layerContent: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+    paddingHorizontal: 40,
+  },
   card: {
     alignSelf: 'stretch',
     maxWidth: 560,

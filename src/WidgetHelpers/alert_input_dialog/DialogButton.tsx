@@ -48,7 +48,12 @@ export function DialogButton({ child, label, height, color, gradient, onPressed 
       android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
       style={({ pressed }) => [styles.button, { height }, pressed && styles.pressed]}
     >
-      <LinearGradient colors={[cssColor(from), cssColor(to)]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fill}>
+      <LinearGradient
+        colors={[cssColor(from), cssColor(to)]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.fill}
+      >
         {working ? (
           <View style={styles.center}>
             <ActivityIndicator color="#ffffff" />

@@ -23,15 +23,17 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function openSection(subs: SubSpec[], overrides: Partial<typeof Global> = {}): Promise<void> {
-  sessionWithSection(subs, overrides);
   await renderApp();
+  sessionWithSection(subs, overrides);
   player = installFakePlayer();
   await act(async () => pushRoute('/ListarCanalesTabPage'));
   await settle();
 }
 
+// Pages beside the selected one are laid out too (hidden from assistive tools), as during a swipe.
 async function tap(channel: number): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Canal ${channel},`) }));
+  const name = new RegExp(`^Canal ${channel},`);
+  fireEvent.press(screen.getByLabelText(name, { includeHiddenElements: true }));
   await settle();
 }
 
@@ -207,7 +209,9 @@ describe('parental-control gate', () => {
     fireEvent.changeText(screen.getByLabelText('Código de control parental'), '1234');
     fireEvent.press(screen.getByRole('button', { name: 'Ingresar' }));
     await settle();
-    expect(screen.getByRole('button', { name: 'Ingresar' }).props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByRole('button', { name: 'Ingresar' }).props.accessibilityState).toMatchObject({
+      busy: true,
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Ingresar' }));
     await settle();
     expect(verify).toHaveBeenCalledTimes(1);
@@ -218,7 +222,9 @@ describe('parental-control gate', () => {
 
   it('a code checked while the dialog was dismissed plays nothing', async () => {
     let finish: (ok: boolean) => void = () => {};
-    jest.spyOn(bcrypt, 'verifyBcrypt').mockImplementation(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    jest
+      .spyOn(bcrypt, 'verifyBcrypt')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (finish = resolve)));
     await openSection([ADULT]);
     await tap(119);
     fireEvent.press(screen.getByRole('button', { name: 'Ingresar' }));

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Guide } from '../../../modules/hls-player';
@@ -28,20 +28,18 @@ export interface ItemTabSubSeccionProps {
 export function ItemTabSubSeccion({ videos, subSeccion, guide, now }: ItemTabSubSeccionProps) {
   const life = useScreenLife();
   const progress = useProgressBar();
-  const launcher = useRef<CanalLauncher | null>(null);
-  if (launcher.current === null) launcher.current = new CanalLauncher({ progress, shown: life.shown });
+  const [launcher] = useState(() => new CanalLauncher({ progress, shown: life.shown }));
   // The rows are the ones given when the page was made.
-  const rows = useRef(videos).current;
+  const [rows] = useState(() => videos);
 
   useEffect(() => {
     debugLog('______canal_____');
-    const own = launcher.current;
-    return () => own?.dispose();
-  }, []);
+    return () => launcher.dispose();
+  }, [launcher]);
 
   const onTap = useCallback(
-    (item: VideoModel, index: number) => launcher.current?.launchVideo(subSeccion, item, index),
-    [subSeccion],
+    (item: VideoModel, index: number) => launcher.launchVideo(subSeccion, item, index),
+    [launcher, subSeccion],
   );
 
   const onNowOf = useCallback((studio: number | null) => onNowTitle(guide, studio, now), [guide, now]);

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { Global } from '../../global';
-import { pushRoute } from '../../navigation';
+import { DIALOG_ROUTE, pushRoute } from '../../navigation';
 import { fakeConnectivity, fakePreferences } from '../../platform/fakes';
 import { ProviderNetwork } from '../../providerNetwork';
 import { channelFile, SERVICE, streamOf, TOKEN } from '../../testing/channelFixtures';
@@ -15,12 +15,12 @@ let player: FakePlayer;
 const zapping = () => channelFile([{ id: '1011', name: 'Nacionales', numbers: [1, 2] }])[0].section!.zapping!;
 
 beforeEach(async () => {
+  await renderApp();
   Global.urlServicio = SERVICE;
   Global.token = TOKEN;
   fakePreferences.seed({ usuario: 'demo@telvora.test', token: TOKEN });
   jest.spyOn(ProviderNetwork, 'postLoginToken').mockResolvedValue('{"code":200}');
   jest.spyOn(ProviderNetwork, 'getVideo').mockResolvedValue('http://x/live.m3u8');
-  await renderApp();
   player = installFakePlayer();
   await act(async () => pushRoute('/ListarCanalesTabPage'));
   player.onScreen = streamOf(2);
@@ -37,7 +37,11 @@ async function runTick(tick: () => Promise<string>): Promise<string> {
 }
 
 const newTick = (shown = () => true) => playbackCheckTick({ zapping: zapping(), shown });
-const signedOut = () => stackNames().join() === '/LoginPage' && !('token' in fakePreferences.snapshot());
+// The sign-in screen alone, with at most a message over it, and nothing stored.
+const signedOut = () =>
+  stackNames()
+    .filter((n) => n !== DIALOG_ROUTE)
+    .join() === '/LoginPage' && !('token' in fakePreferences.snapshot());
 
 describe('the 15-second playback check', () => {
   it('goes on while the session holds, confirming the channel on screen', async () => {
@@ -68,28 +72,37 @@ describe('the 15-second playback check', () => {
   });
 
   it.each([
-    ['a refused session', () => jest.mocked(ProviderNetwork.postLoginToken).mockResolvedValue('{"code":400}')],
-    ['an unknown session', () => jest.mocked(ProviderNetwork.postLoginToken).mockResolvedValue('{"error":404}')],
+    [
+      'a refused session',
+      () => jest.mocked(ProviderNetwork.postLoginToken).mockResolvedValue('{"code":400}'),
+    ],
+    [
+      'an unknown session',
+      () => jest.mocked(ProviderNetwork.postLoginToken).mockResolvedValue('{"error":404}'),
+    ],
     [
       'a channel file not found',
       () => jest.mocked(ProviderNetwork.getVideo).mockRejectedValue(new AppException('server code 404')),
     ],
-  ])('%s: the player closes, awaited, before the sign-in screen replaces everything', async (_case, arrange) => {
-    arrange();
-    let release: () => void = () => {};
-    player.holdClose = new Promise((resolve) => (release = resolve));
-    const outcome = act(async () => {
-      await newTick()();
-    });
-    await act(async () => {});
-    expect(player.closes).toBe(1);
-    expect(stackNames()).not.toEqual(['/LoginPage']);
-    release();
-    await outcome;
-    await settle();
-    expect(player.closesDone).toBe(1);
-    expect(signedOut()).toBe(true);
-  });
+  ])(
+    '%s: the player closes, awaited, before the sign-in screen replaces everything',
+    async (_case, arrange) => {
+      arrange();
+      let release: () => void = () => {};
+      player.holdClose = new Promise((resolve) => (release = resolve));
+      const running = newTick()();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect(player.closes).toBe(1);
+      expect(stackNames()).not.toEqual(['/LoginPage']);
+      release();
+      await act(async () => {
+        await running;
+      });
+      await settle();
+      expect(player.closesDone).toBe(1);
+      expect(signedOut()).toBe(true);
+    },
+  );
 
   it('another channel-file failure shows its text without "Exception: ", and goes on', async () => {
     jest.mocked(ProviderNetwork.getVideo).mockRejectedValue(new FailureText('Exception: server code 500'));
