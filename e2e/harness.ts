@@ -32,6 +32,8 @@ const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // Only loopback: names other than localhost never resolve (the public address lookup fails quietly).
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
 ];
 
 /** Chromium's path: `CHROMIUM_PATH` when set, else the first known name on PATH; null when missing. */

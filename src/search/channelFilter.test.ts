@@ -6,7 +6,7 @@ function channels(...titles: (string | null)[]): VideoModel[] {
 }
 
 const LOADED = channels('TV Uno', 'Canal 13', 'Notivisión', 'Mundo tv', 'Cine', ' Deportes', 'Música', null);
-const titlesFor = (text: string) => filterChannels(searchEntries(LOADED), text).map((v) => v.title);
+const titlesFor = (text: string) => filterChannels(searchEntries(LOADED), text).map((e) => e.video.title);
 
 describe('search filter', () => {
   it.each([
@@ -22,8 +22,13 @@ describe('search filter', () => {
     expect(titlesFor(text)).toEqual(expected);
   });
 
-  it('keeps the loaded records themselves, so a tap plays what was loaded', () => {
-    const [first] = filterChannels(searchEntries(LOADED), 'uno');
-    expect(first).toBe(LOADED[0]);
+  it('keeps the loaded records themselves, each under the same key whatever the text', () => {
+    const entries = searchEntries(LOADED);
+    const [uno] = filterChannels(entries, 'uno');
+    expect(uno.video).toBe(LOADED[0]);
+    const keyOf = (text: string, title: string) =>
+      filterChannels(entries, text).find((e) => e.video.title === title)?.key;
+    expect(keyOf('', 'Mundo tv')).toBe(keyOf('tv', 'Mundo tv'));
+    expect(new Set(entries.map((e) => e.key)).size).toBe(entries.length);
   });
 });
