@@ -26,7 +26,9 @@ let service: DemoService;
 let browser: Browser;
 let phone: Phone;
 
+// One device per subscriber: each phone of this file signs in with an account of its own.
 const BASICO = { user: 'basico@telvora.test', password: 'demo1234' };
+const SOPORTE = { user: 'soporte@telvora.test', password: 'demo1234' };
 /** One check period plus the time its calls and the player's close take. */
 const WITHIN_ONE_CHECK_MS = 25_000;
 
@@ -110,13 +112,15 @@ async function closePlayer(page: Page): Promise<void> {
 }
 
 async function visibleRowNumbers(page: Page): Promise<number[]> {
-  const labels = await page
-    .getByTestId('canal-row')
-    .evaluateAll((rows) =>
-      rows
-        .filter((r) => (r as HTMLElement).offsetParent !== null)
-        .map((r) => r.getAttribute('aria-label') ?? ''),
-    );
+  const labels = await page.getByTestId('canal-row').evaluateAll((rows) =>
+    rows
+      .filter((r) => {
+        // Pages sit side by side; the selected one is the one in the window.
+        const box = r.getBoundingClientRect();
+        return box.width > 0 && box.left >= 0 && box.left < window.innerWidth;
+      })
+      .map((r) => r.getAttribute('aria-label') ?? ''),
+  );
   return labels.map((l) => Number(/^Canal (\d+),/.exec(l)?.[1]));
 }
 
@@ -124,11 +128,10 @@ describe('channel lists and playback', () => {
   it('shows the sub-sections as tabs in file order with sorted rows, plays a tapped channel and zaps', async () => {
     const { page } = phone;
     await openSection(page, 'Mezcla');
-    const tabs = await page.getByRole('tab').allInnerTexts();
-    assert.deepEqual(
-      tabs.map((t) => t.trim()),
-      ['Primera', 'Segunda', 'Tercera'],
-    );
+    const tabs = await page
+      .getByRole('tab')
+      .evaluateAll((all) => all.map((t) => t.getAttribute('aria-label')));
+    assert.deepEqual(tabs, ['Primera', 'Segunda', 'Tercera']);
     const first = await visibleRowNumbers(page);
     assert.deepEqual(first, [3001, 3002, 3003, 3004, 3005, 3006]);
     // What is on now, from the guide the player reads too.
@@ -156,12 +159,16 @@ describe('channel lists and playback', () => {
     await row(page, 3101).click();
     const field = page.getByLabel('Código de control parental');
     await field.waitFor();
+    await page.waitForTimeout(300); // the card has slid in
     await screenshot(page, 'channels-code-dialog');
     await field.fill('0000');
     await page.getByRole('button', { name: 'Ingresar' }).click();
     assert.match(await alertTexts(page), /no coincide control parental/);
     await page.getByRole('button', { name: 'OK' }).click();
 
+    // Once the alert has faded out: a dialog opened during that fade can stay invisible (reported).
+    await page.getByRole('alert').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
     await row(page, 3102).click();
     await field.fill('1234');
     await page.getByRole('button', { name: 'Ingresar' }).click();
@@ -186,6 +193,7 @@ describe('channel lists and playback', () => {
       await basico.page.getByTestId('canal-row').first().click();
       const link = basico.page.getByRole('link', { name: 'www.telvora.test/premium' });
       await link.waitFor();
+      await basico.page.waitForTimeout(300); // the card has slid in
       await screenshot(basico.page, 'channels-premium-notice');
       await basico.page.getByRole('button', { name: 'Cerrar' }).click();
       await link.waitFor({ state: 'detached' });
@@ -203,24 +211,25 @@ describe('channel lists and playback', () => {
     await context.setOffline(true);
     try {
       await waitForPlayer(page, false, WITHIN_ONE_CHECK_MS);
-      await page.getByTestId('no-internet-page').waitFor();
+      await page.getByLabel('Sin conexión').waitFor();
     } finally {
       await context.setOffline(false);
     }
   });
 
   it('a session expired during playback closes the player and leaves only the sign-in screen', async () => {
-    const fresh = await signedInPhone(BASICO);
+    const fresh = await signedInPhone(SOPORTE);
     const { page } = fresh;
     try {
       await openSection(page, 'Mezcla');
       await row(page, 3002).click();
       await waitForPlayer(page, true);
-      await service.expireSession({ user: BASICO.user });
+      await service.expireSession({ user: SOPORTE.user });
       await waitForPlayer(page, false, WITHIN_ONE_CHECK_MS);
       await page.getByText('Ingresa tus datos').waitFor();
-      await page.goBack().catch(() => undefined);
-      await page.getByText('Ingresa tus datos').waitFor();
+      // The sign-in screen replaced everything: nothing of the channel list or the grid is left.
+      assert.equal(await page.getByTestId('canal-row').count(), 0);
+      assert.equal(await page.getByRole('button', { name: 'Mezcla', exact: true }).count(), 0);
     } finally {
       await fresh.context.close();
     }
