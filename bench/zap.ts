@@ -1,24 +1,17 @@
 /**
  * Zap benchmark: the app's player against a bare hls.js page switching the same live streams of the demo
- * service, interleaved in one Chromium run. Each sample is the time from the key press that zaps to the
- * first video frame shown afterwards. Prints the medians and their ratio on the last line.
+ * service, interleaved in one Chromium run. The app's player is opened the subscriber's way: sign-in, the
+ * grid, a section, a tap on its first channel. Each sample is the time from the key press that zaps to
+ * the first video frame shown afterwards. Prints the medians and their ratio on the last line.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import {
-  appDir,
-  guideUrl,
-  invoke,
-  launchChromium,
-  openPlayerPage,
-  ROOT,
-  startSignedIn,
-  zappingArgs,
-  zappingList,
-} from '../e2e/playerHarness';
+import { newPhone, openApp, signIn } from '../e2e/harness';
+
+import { appDir, launchChromium, ROOT, startSignedIn, zappingList } from '../e2e/playerHarness';
 
 const ROUNDS = Number(process.env.ZAP_ROUNDS ?? 24);
 /** Time on each channel before the next zap, as a subscriber browsing would. */
@@ -67,6 +60,27 @@ async function timeZap(page: Page, arm: string): Promise<number> {
   return waiting;
 }
 
+// The session of `startSignedIn` holds the demo subscriber's device; the app signs in as another.
+const APP_ACCOUNT = { user: 'basico@telvora.test', password: 'demo1234' };
+
+/** The app on a fresh phone, signed in, with the player opened by a tap on the section's first row. */
+async function openPlayerByTheRoad(browser: Browser, url: string): Promise<Page> {
+  const { page } = await newPhone(browser);
+  await openApp(page, url);
+  await page.getByText('Ingresa tus datos').waitFor();
+  await page.waitForFunction(() => localStorage.getItem('prefs:deviceId') !== null);
+  await signIn(page, APP_ACCOUNT.user, APP_ACCOUNT.password);
+  await page.getByRole('button', { name: 'Ver contenidos' }).click();
+  await page.getByRole('button', { name: 'Noticias', exact: true }).click();
+  await page.getByRole('button', { name: /^Canal 1,/ }).click();
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __hlsPlayerDebug: { state(): { open: boolean } } }).__hlsPlayerDebug.state()
+        .open,
+  );
+  return page;
+}
+
 const ARM_APP = `const off = window.__hlsPlayerDebug.onFrame((p) => { off(); frame(p.at); });`;
 const ARM_BARE = `window.afterZap = () => frame(performance.now());`;
 
@@ -81,8 +95,7 @@ async function main(): Promise<void> {
     const list = await zappingList(session);
     const links = list.map((v) => v.linkReproductor ?? '');
 
-    const app = await openPlayerPage(browser, session.url);
-    await invoke(app, 'initializeZapping', zappingArgs(list, 0, guideUrl(session)));
+    const app = await openPlayerByTheRoad(browser, session.url);
 
     const bare = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const hlsFile = fs.readFileSync(path.join(ROOT, 'node_modules/hls.js/dist/hls.min.js'));
