@@ -56,7 +56,11 @@ function ProgressOverlay({ color }: { color: number }) {
     >
       <View style={[StyleSheet.absoluteFill, { backgroundColor: tint, opacity: 0.1 }]} />
       {/* The indicator's corner, not its centre, sits at the middle of the screen. */}
-      <ActivityIndicator color={tint} style={[styles.spinner, { left: width / 2, top: height / 2 }]} />
+      <ActivityIndicator
+        testID="progress-bar-spinner"
+        color={tint}
+        style={[styles.spinner, { left: width / 2, top: height / 2 }]}
+      />
     </View>
   );
 }
