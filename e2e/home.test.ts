@@ -84,7 +84,7 @@ describe('home screen in the browser', () => {
   it('a card opens the channel list of its section', async () => {
     const { page } = phone;
     await card(page, 'Noticias').click();
-    await page.getByRole('tab', { name: 'Nacionales' }).waitFor();
+    await page.getByRole('tab', { name: 'Nacionales', exact: true }).waitFor();
     await page.goBack();
     await homeScreen(page).waitFor();
     await onSectionsTab(page);
