@@ -55,6 +55,9 @@ export function readBuildSettings(environment: Env = process.env): BuildSettings
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings();
   const name = settings.brand.charAt(0).toUpperCase() + settings.brand.slice(1);
+  // Each edition has its own launcher icon and favicon (drawn by tools/make-assets.ts).
+  const icon = `./assets/iconos/${settings.brand}/icon.png`;
+  const favicon = `./assets/iconos/${settings.brand}/favicon.png`;
   return {
     ...config,
     name,
@@ -63,13 +66,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
     backgroundColor: '#000000',
-    icon: './assets/icon.png',
+    icon,
     ios: { bundleIdentifier: `test.${settings.brand}.app`, supportsTablet: false },
     android: {
       package: `test.${settings.brand}.app`,
-      adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#000000' },
+      adaptiveIcon: { foregroundImage: icon, backgroundColor: '#000000' },
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+    // The page template is public/index.html (it draws the first spinner and preloads the fonts).
+    web: { bundler: 'metro', output: 'single', favicon, lang: 'es' },
     plugins: ['expo-font', 'expo-secure-store', 'expo-screen-orientation', 'expo-video', 'expo-web-browser'],
     extra: { buildSettings: settings },
   };

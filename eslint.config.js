@@ -8,8 +8,10 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/**',
+      'dist-e2e/**',
       'dist-android/**',
       'dist-ios/**',
+      'dist-*/**',
       'service/data/**',
       'service/media/**',
       'coverage/**',

@@ -7,6 +7,7 @@ jest.mock('./src/platform/device', () => jest.requireActual('./src/platform/fake
 jest.mock('./src/platform/orientation', () => jest.requireActual('./src/platform/fakes/orientation'));
 jest.mock('./src/platform/urlLauncher', () => jest.requireActual('./src/platform/fakes/urlLauncher'));
 jest.mock('./src/platform/fonts', () => jest.requireActual('./src/platform/fakes/fonts'));
+jest.mock('./src/platform/platformKind', () => jest.requireActual('./src/platform/fakes/platformKind'));
 
 afterEach(() => {
   resetFakes();

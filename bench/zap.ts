@@ -1,21 +1,35 @@
 /**
  * Zap benchmark: the app's player against a bare hls.js page switching the same live streams of the demo
- * service, interleaved in one Chromium run. The app's player is opened the subscriber's way: sign-in, the
- * grid, a section, a tap on its first channel. Each sample is the time from the key press that zaps to
- * the first video frame shown afterwards. Prints the medians and their ratio on the last line.
+ * service, interleaved in one Chromium run. The app's player is opened the subscriber's way (sign-in, the
+ * grid, a section, a tap on its first channel). Each sample is the time from the key press that zaps to the
+ * first video frame shown afterwards. Then the first play: on fresh pages (empty cache), the time from
+ * initializeZapping (bare: loadSource) to the first frame. Prints the medians and their ratios.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { newPhone, openApp, signIn } from '../e2e/harness';
-
-import { appDir, launchChromium, ROOT, startSignedIn, zappingList } from '../e2e/playerHarness';
+import { ensureWebExport } from '../service/src/webExport';
+import { E2E_BUILD_ENV, newPhone, openApp, signIn } from '../e2e/harness';
+import {
+  appDir,
+  guideUrl,
+  launchChromium,
+  openPlayerPage,
+  ROOT,
+  startSignedIn,
+  zappingArgs,
+  zappingList,
+} from '../e2e/playerHarness';
 
 const ROUNDS = Number(process.env.ZAP_ROUNDS ?? 24);
 /** Time on each channel before the next zap, as a subscriber browsing would. */
 const DWELL_MS = Number(process.env.ZAP_DWELL_MS ?? 2500);
+/** Fresh pages per first-play sample set. */
+const FIRST_PLAYS = Number(process.env.ZAP_FIRST_PLAYS ?? 7);
+/** How long the app is up before its first play, as a subscriber takes to reach a channel. */
+const FIRST_PLAY_AFTER_MS = 2000;
 
 const BARE_PAGE = `<!doctype html><html><body style="margin:0;background:#000">
 <video id="v" muted playsinline style="width:100%;height:100%"></video>
@@ -43,27 +57,39 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Presses ArrowUp and resolves with ms from the key event to the first frame that `arm` reports. */
-async function timeZap(page: Page, arm: string): Promise<number> {
+/**
+ * Presses ArrowUp and resolves with ms from the key event to what `arm` reports: one time, or the
+ * picture and motion times (`frame([picture, motion])`) for the app.
+ */
+async function timeZap(page: Page, arm: string): Promise<number[]> {
   await page.bringToFront();
   // A source text, so the bundler's helpers never reach the page.
   const waiting = page.evaluate(`new Promise((resolve, reject) => {
     let t0 = 0;
     const onKey = () => { t0 = performance.now(); window.removeEventListener('keydown', onKey, true); };
     window.addEventListener('keydown', onKey, true);
-    const frame = (at) => resolve(at - t0);
+    const frame = (at) => resolve([].concat(at).map((x) => x - t0));
     ${arm}
     setTimeout(() => reject(new Error('no frame within 20 s')), 20000);
-  })`) as Promise<number>;
+  })`) as Promise<number[]>;
   await page.waitForTimeout(20); // let the listeners settle before the key goes down
   await page.keyboard.press('ArrowUp');
   return waiting;
 }
 
+/**
+ * The app reports the new channel's picture on screen (a ready neighbour's is up before it moves) and
+ * its first new frame; the bare page has only the one.
+ */
+const ARM_APP = `let pic = null, mov = null;
+    const offP = window.__hlsPlayerDebug.onPicture((p) => { offP(); pic = p.at; if (mov !== null) frame([pic, mov]); });
+    const offF = window.__hlsPlayerDebug.onFrame((p) => { offF(); mov = p.at; if (pic !== null) frame([pic, mov]); });`;
+const ARM_BARE = `window.afterZap = () => frame(performance.now());`;
+
 // The session of `startSignedIn` holds the demo subscriber's device; the app signs in as another.
 const APP_ACCOUNT = { user: 'basico@telvora.test', password: 'demo1234' };
 
-/** The app on a fresh phone, signed in, with the player opened by a tap on the section's first row. */
+/** The app on a fresh phone, signed in, with the player opened by a tap on a section's first row. */
 async function openPlayerByTheRoad(browser: Browser, url: string): Promise<Page> {
   const { page } = await newPhone(browser);
   await openApp(page, url);
@@ -81,14 +107,33 @@ async function openPlayerByTheRoad(browser: Browser, url: string): Promise<Page>
   return page;
 }
 
-const ARM_APP = `const off = window.__hlsPlayerDebug.onFrame((p) => { off(); frame(p.at); });`;
-const ARM_BARE = `window.afterZap = () => frame(performance.now());`;
+/** A fresh page (its own context, nothing cached) with the bare hls.js player, hls.js already loaded. */
+async function openBare(browser: Browser, url: string): Promise<Page> {
+  const bare = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const hlsFile = fs.readFileSync(path.join(ROOT, 'node_modules/hls.js/dist/hls.min.js'));
+  await bare.route('**/__bare/hls.min.js', (r) =>
+    r.fulfill({ body: hlsFile, contentType: 'text/javascript' }),
+  );
+  await bare.route('**/__bare/index.html', (r) => r.fulfill({ body: BARE_PAGE, contentType: 'text/html' }));
+  await bare.goto(`${url}__bare/index.html`);
+  return bare;
+}
+
+/** ms from `start` (page source text) to the first frame that `arm` reports, measured in the page. */
+function timeFirstFrame(page: Page, arm: string, start: string): Promise<number> {
+  return page.evaluate(`new Promise((resolve, reject) => {
+    let t0 = 0;
+    const frame = (at) => resolve(at - t0);
+    ${arm}
+    t0 = performance.now();
+    Promise.resolve(${start}).catch(reject);
+    setTimeout(() => reject(new Error('no frame within 20 s')), 20000);
+  })`) as Promise<number>;
+}
 
 async function main(): Promise<void> {
   const dir = appDir();
-  if (!fs.existsSync(path.join(dir, 'index.html'))) {
-    throw new Error(`no web export in ${dir}: run "npx expo export -p web --output-dir dist" first`);
-  }
+  ensureWebExport(ROOT, dir, E2E_BUILD_ENV);
   const session = await startSignedIn(dir);
   const browser = await launchChromium();
   try {
@@ -97,27 +142,64 @@ async function main(): Promise<void> {
 
     const app = await openPlayerByTheRoad(browser, session.url);
 
-    const bare = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const hlsFile = fs.readFileSync(path.join(ROOT, 'node_modules/hls.js/dist/hls.min.js'));
-    await bare.route('**/__bare/hls.min.js', (r) =>
-      r.fulfill({ body: hlsFile, contentType: 'text/javascript' }),
-    );
-    await bare.route('**/__bare/index.html', (r) => r.fulfill({ body: BARE_PAGE, contentType: 'text/html' }));
-    await bare.goto(`${session.url}__bare/index.html`);
+    const bare = await openBare(browser, session.url);
     await bare.evaluate(`window.links = ${JSON.stringify(links)}; window.bareZap(window.links[0])`);
     await app.waitForTimeout(3000);
 
     const appTimes: number[] = [];
+    const appMotion: number[] = [];
     const bareTimes: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      appTimes.push(await timeZap(app, ARM_APP));
+      const [picture, motion] = await timeZap(app, ARM_APP);
+      appTimes.push(picture);
+      appMotion.push(motion);
       await app.waitForTimeout(DWELL_MS);
-      bareTimes.push(await timeZap(bare, ARM_BARE));
+      bareTimes.push((await timeZap(bare, ARM_BARE))[0]);
       await bare.waitForTimeout(DWELL_MS);
-      console.log(`round ${i + 1}: app ${appTimes[i].toFixed(0)} ms, bare ${bareTimes[i].toFixed(0)} ms`);
+      console.log(
+        `round ${i + 1}: app ${picture.toFixed(0)} ms (moving ${motion.toFixed(0)} ms), ` +
+          `bare ${bareTimes[i].toFixed(0)} ms`,
+      );
     }
     const a = median(appTimes);
+    const am = median(appMotion);
     const b = median(bareTimes);
+    await app.close();
+    await bare.close();
+
+    // A fresh page has no neighbour ready: its first picture is its first frame.
+    const ARM_APP_FIRST = `const off = window.__hlsPlayerDebug.onFrame((p) => { off(); frame(p.at); });`;
+    const args = JSON.stringify(zappingArgs(list, 0, guideUrl(session)));
+    const firstApp: number[] = [];
+    const firstBare: number[] = [];
+    for (let i = 0; i < FIRST_PLAYS; i++) {
+      const page = await openPlayerPage(browser, session.url);
+      await page.waitForTimeout(FIRST_PLAY_AFTER_MS);
+      firstApp.push(
+        await timeFirstFrame(
+          page,
+          ARM_APP_FIRST,
+          `window.__hlsPlayerChannel.invoke('initializeZapping', ${args})`,
+        ),
+      );
+      await page.close();
+      const fresh = await openBare(browser, session.url);
+      await fresh.waitForTimeout(FIRST_PLAY_AFTER_MS);
+      firstBare.push(await timeFirstFrame(fresh, ARM_BARE, `window.bareZap(${JSON.stringify(links[0])})`));
+      await fresh.close();
+      console.log(
+        `first play ${i + 1}: app ${firstApp[i].toFixed(0)} ms, bare ${firstBare[i].toFixed(0)} ms`,
+      );
+    }
+    const fa = median(firstApp);
+    const fb = median(firstBare);
+    console.log(
+      `first play (fresh page, up ${FIRST_PLAY_AFTER_MS / 1000} s): app ${fa.toFixed(0)} ms, ` +
+        `bare ${fb.toFixed(0)} ms, ratio ${(fa / fb).toFixed(2)}`,
+    );
+    console.log(
+      `zap to moving picture: app ${am.toFixed(0)} ms, bare ${b.toFixed(0)} ms, ratio ${(am / b).toFixed(2)}`,
+    );
     console.log(`zap: app ${a.toFixed(0)} ms, bare ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}`);
   } finally {
     await browser.close();

@@ -2,7 +2,8 @@
  * Shared pieces of the browser suite:
  *
  * - `startDemoService()`: the demo service on a free port with a temporary database, serving the web
- *   export (`E2E_APP_DIR`, default `dist/`), its fault controls on behind a random secret.
+ *   export (`E2E_APP_DIR`, default `dist-e2e/`, built with `E2E_BUILD_ENV`), its fault controls on
+ *   behind a random secret.
  * - `launchChromium()`: Debian's Chromium (PATH or `CHROMIUM_PATH`) driven by playwright-core.
  * - `newPhone(browser)`: a fresh browser context (a new "device": empty storage) at 390x844, and its page.
  * - `openApp(page, url)`, `signIn(page, user, password)`, `screenshot(page, name)` (to `test-results/`),
@@ -63,8 +64,11 @@ export function chromiumMissing(): string {
   );
 }
 
+/** The browser tests' own build: the app with the player's debug hooks, which the shipped dist/ lacks. */
+export const E2E_BUILD_ENV = { EXPO_PUBLIC_PLAYER_DEBUG: '1' } as const;
+
 export function appDir(): string {
-  return path.resolve(ROOT, process.env.E2E_APP_DIR ?? 'dist');
+  return path.resolve(ROOT, process.env.E2E_APP_DIR ?? 'dist-e2e');
 }
 
 export interface DemoService {
@@ -75,12 +79,17 @@ export interface DemoService {
   close(): Promise<void>;
 }
 
+/** The web export of one edition, built by the browser suite's runner. */
+export function editionDir(brand: string): string {
+  return path.join(ROOT, `dist-${brand}`);
+}
+
 /**
- * `searchChannels` pads the search list for load tests; `extraSections` adds made-up sections after the
- * seed's (see the service's settings).
+ * `searchChannels` pads the search list for load tests and `extraSections` adds made-up sections after the
+ * seed's (see the service's settings); `appDir` serves another build (an edition's) instead of the default.
  */
 export async function startDemoService(
-  options: { searchChannels?: number; extraSections?: GeneratedSection[] } = {},
+  options: { searchChannels?: number; appDir?: string; extraSections?: GeneratedSection[] } = {},
 ): Promise<DemoService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-service-'));
   const faultSecret = crypto.randomBytes(16).toString('hex');
@@ -88,7 +97,7 @@ export async function startDemoService(
     port: 0,
     host: '127.0.0.1',
     dataDir,
-    appDir: appDir(),
+    appDir: options.appDir ?? appDir(),
     faultSecret,
     searchChannels: options.searchChannels,
     extraSections: options.extraSections,

@@ -135,8 +135,11 @@ describe('home screen in the browser', () => {
     await page.getByRole('button', { name: 'Capital Noticias 24' }).waitFor();
     await searchField(page).pressSequentially('NOTI');
     await page.getByRole('button', { name: 'Capital Noticias 24' }).waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Gol Total' }).count(), 0);
     await page.waitForTimeout(300);
+    // Typing while the page still slides in must not leave the pages shifted sideways.
+    const field = await searchField(page).boundingBox();
+    assert.ok(field && field.x >= 0 && field.x + field.width <= 390, `search field at ${field?.x}`);
+    assert.equal(await page.getByRole('button', { name: 'Gol Total' }).count(), 0);
     await screenshot(page, `search-${edition}`);
 
     await searchField(page).fill('ningún canal así');

@@ -156,3 +156,90 @@ describe('player in the browser', () => {
     await context.close();
   });
 });
+
+/** The stream id of a channel's live address (".../live/<id>/index.m3u8"). */
+const streamOf = (v: VideoFields) => /\/live\/([^/]+)\//.exec(v.linkReproductor ?? '')?.[1] ?? '';
+
+/** Counts the live segments the page requests, per stream, from now on. */
+function countSegments(page: Page) {
+  const seen: { stream: string; at: number }[] = [];
+  page.on('request', (r) => {
+    const m = /\/live\/([^/]+)\/\d+\.ts(\?|$)/.exec(r.url());
+    if (m) seen.push({ stream: m[1], at: Date.now() });
+  });
+  return (stream: string, since = 0) => seen.filter((s) => s.stream === stream && s.at >= since).length;
+}
+
+describe('player downloads', () => {
+  it('only the shown channel keeps fetching; neighbours stop at their first segment and resume on a zap', async () => {
+    const page = await openPlayerPage(browser, session.url);
+    const segments = countSegments(page);
+    const [before, shown, after, far] = [0, 1, 2, 3].map((i) => streamOf(list[i]));
+    await invoke(page, 'initializeZapping', zappingArgs(list, 1, guideUrl(session)));
+    await waitForPictureToAdvance(page);
+    const settled = Date.now();
+    await page.waitForTimeout(10_000);
+
+    assert.ok(segments(shown, settled) >= 3, `the shown channel kept fetching (${segments(shown, settled)})`);
+    for (const neighbour of [before, after]) {
+      assert.ok(segments(neighbour) >= 1, `neighbour ${neighbour} preloaded`);
+      assert.ok(segments(neighbour) <= 2, `neighbour ${neighbour} fetched ${segments(neighbour)} segments`);
+      assert.equal(segments(neighbour, settled), 0, `neighbour ${neighbour} stopped`);
+    }
+    if (list.length > 4) assert.equal(segments(far), 0, 'a channel two steps away is not loaded');
+
+    await page.keyboard.press('ArrowUp');
+    const zapped = Date.now();
+    await waitForPictureToAdvance(page);
+    await page.waitForTimeout(6_000);
+    assert.ok(segments(after, zapped) >= 2, `the channel zapped to resumed (${segments(after, zapped)})`);
+    const quiet = Date.now() - 3_000;
+    assert.equal(segments(shown, quiet), 0, 'the channel zapped away from stopped');
+    await invoke(page, 'closeZapping');
+    await page.close();
+  });
+});
+
+describe('player failures', () => {
+  /** A one-channel list whose stream address the page answers as `answer` says. */
+  async function playBroken(answer: { status: number; body: string; contentType?: string }) {
+    const page = await openPlayerPage(browser, session.url);
+    const broken = { ...list[0], linkReproductor: `${session.url}${session.token}/live/broken/index.m3u8` };
+    await page.route('**/live/broken/**', (r) =>
+      r.fulfill({
+        status: answer.status,
+        body: answer.body,
+        contentType: answer.contentType ?? 'text/plain',
+      }),
+    );
+    await invoke(page, 'initializeZapping', zappingArgs([broken], 0, '', true));
+    return page;
+  }
+
+  it('a stream not found reconnects, then asks the subscriber to check the connection', async () => {
+    // Left unrouted: the service itself answers an unknown stream with its not-found body.
+    const page = await openPlayerPage(browser, session.url);
+    const missing = { ...list[0], linkReproductor: `${session.url}${session.token}/live/no-such/index.m3u8` };
+    await invoke(page, 'initializeZapping', zappingArgs([missing], 0, '', true));
+    await page.getByTestId('hls-player-reconnecting').waitFor({ timeout: 5_000 });
+    assert.equal(await page.getByTestId('hls-player-error').count(), 0);
+    await page.getByText('Revise su conexión a internet', { exact: true }).waitFor({ timeout: 25_000 });
+    assert.equal(await page.getByTestId('hls-player-sign-offline').count(), 1);
+    assert.equal(await page.getByTestId('hls-player-reconnecting').count(), 0);
+    await page.close();
+  });
+
+  for (const [name, answer] of [
+    ['refused (403)', { status: 403, body: 'Forbidden' }],
+    ['refused (401)', { status: 401, body: 'Unauthorized' }],
+    ['not a playlist', { status: 200, body: '<html>hola</html>', contentType: 'text/html' }],
+  ] as const) {
+    it(`a stream ${name} is unavailable at once, without reconnecting`, async () => {
+      const page = await playBroken(answer);
+      await page.getByText('Este canal no se puede reproducir').waitFor({ timeout: 5_000 });
+      assert.equal(await page.getByTestId('hls-player-sign-alert').count(), 1);
+      assert.equal(await page.getByTestId('hls-player-reconnecting').count(), 0);
+      await page.close();
+    });
+  }
+});

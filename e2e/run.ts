@@ -1,5 +1,5 @@
 /**
- * `npm run test:e2e`: checks for Chromium, makes sure the web export is current, then runs every
+ * `npm run test:e2e`: checks for Chromium, makes sure the suite's web export is current, then runs every
  * `e2e/*.test.ts` with Node's test runner and exits with its status.
  */
 import { spawnSync } from 'node:child_process';
@@ -7,7 +7,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ensureWebExport } from '../service/src/webExport';
-import { appDir, chromiumMissing, chromiumVersion, findChromium, ROOT } from './harness';
+import { EDITIONS, EDITIONS_TEST } from './editions';
+import {
+  appDir,
+  chromiumMissing,
+  chromiumVersion,
+  E2E_BUILD_ENV,
+  editionDir,
+  findChromium,
+  ROOT,
+} from './harness';
 
 function main(): number {
   const chromium = findChromium();
@@ -17,8 +26,9 @@ function main(): number {
   }
   console.log(`Browser: ${chromiumVersion(chromium)}`);
 
-  // Rebuilt only when missing or older than the sources (npm test exports just before).
-  ensureWebExport(ROOT, appDir());
+  // The suite's own build (with the player's debug hooks), rebuilt only when missing or older than the
+  // sources; the shipped build in dist/ is checked by the bundle test.
+  ensureWebExport(ROOT, appDir(), E2E_BUILD_ENV);
 
   const here = path.join(ROOT, 'e2e');
   const only = process.argv.slice(2);
@@ -31,6 +41,10 @@ function main(): number {
   if (files.length === 0) {
     console.error('No browser tests matched.');
     return 1;
+  }
+  // Each edition's walk runs against a build of its own.
+  if (files.some((f) => f.endsWith(EDITIONS_TEST))) {
+    for (const brand of EDITIONS) ensureWebExport(ROOT, editionDir(brand), { BRAND: brand });
   }
   // One file at a time: each starts its own service and browser, and the player decodes video.
   const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {

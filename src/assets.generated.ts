@@ -20,7 +20,7 @@ export const RASTER_ASSETS: Readonly<Record<string, number>> = {
   'assets/imgs/iconos/menu/mas18.png': require('../assets/imgs/iconos/menu/mas18.png'),
   'assets/imgs/playboy.png': require('../assets/imgs/playboy.png'),
   'assets/imgs/spinner.gif': require('../assets/imgs/spinner.gif'),
-  'assets/video.gif': require('../assets/video.gif'),
+  'assets/video.webp': require('../assets/video.webp'),
 };
 
 /** SVG markup by asset path, inlined because Metro bundles no text files. */

@@ -17,7 +17,7 @@ const SCREEN_RASTERS = [
   'assets/imgs/playboy.png',
   'assets/iconos/sembrali/drawable/ic_ofrenda.png',
   'assets/imgs/fondo/vistomar/proximamente.png',
-  'assets/video.gif',
+  'assets/video.webp',
 ];
 const SCREEN_SVGS = ['assets/imgs/iconos/no_internet.svg'];
 

@@ -13,3 +13,8 @@ export function svgXml(path: string): string {
   if (xml === undefined) throw new Error(`No bundled SVG picture at "${path}"`);
   return xml;
 }
+
+/** Whether a raster picture is bundled at this path. */
+export function hasAsset(path: string): boolean {
+  return RASTER_ASSETS[path] !== undefined;
+}

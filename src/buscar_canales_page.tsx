@@ -73,6 +73,10 @@ export function BuscarCanalesPage() {
     },
     [playback],
   );
+  const renderRow = useCallback(
+    ({ item }: { item: SearchEntry }) => <SearchRow item={item.video} onTap={onRow} />,
+    [onRow],
+  );
 
   return (
     <View style={styles.page} testID="BuscarCanalesPage">
@@ -106,17 +110,14 @@ export function BuscarCanalesPage() {
         ) : (
           <FlatList
             data={shown}
-            keyExtractor={(entry) => entry.key}
-            getItemLayout={(_, index) => ({
-              length: SEARCH_ROW_HEIGHT,
-              offset: SEARCH_ROW_HEIGHT * index,
-              index,
-            })}
-            renderItem={({ item }) => <SearchRow item={item.video} onTap={onRow} />}
+            keyExtractor={keyOf}
+            getItemLayout={rowLayout}
+            renderItem={renderRow}
             keyboardShouldPersistTaps="handled"
             initialNumToRender={10}
             maxToRenderPerBatch={10}
-            windowSize={3}
+            // Half a screen drawn ahead each way: every keystroke mounts the new rows, so fewer is faster.
+            windowSize={2}
             testID="search-list"
           />
         )}
@@ -124,6 +125,13 @@ export function BuscarCanalesPage() {
     </View>
   );
 }
+
+const keyOf = (entry: SearchEntry) => entry.key;
+const rowLayout = (_: unknown, index: number) => ({
+  length: SEARCH_ROW_HEIGHT,
+  offset: SEARCH_ROW_HEIGHT * index,
+  index,
+});
 
 const SearchRow = memo(function SearchRow({
   item,

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { HlsPlayerHost } from '../modules/hls-player';
+import { HlsPlayerHost, preloadPlayer } from '../modules/hls-player';
 
 import { Cargando } from './cargando';
 import { Global } from './global';
@@ -20,9 +20,11 @@ import {
   settleRemovedDialogs,
 } from './navigation';
 import { listenToBrowserBack } from './platform/backButton';
+import { dismissBootScreen, whenIdle } from './platform/bootScreen';
+import { debugLog } from './platform/debugLog';
 import { useAppFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
-import { routes } from './routes';
+import { preloadScreens, routes } from './routes';
 import { rebuildTheme, theme } from './theme';
 import { DIALOG_HOST, DialogRoute } from './WidgetHelpers/dialogRoute';
 
@@ -56,9 +58,19 @@ function navigationTheme(): Theme {
   };
 }
 
+/** The first screen is up: the page's own spinner goes, and the later screens are fetched meanwhile. */
+function onFirstScreen(): void {
+  dismissBootScreen();
+  whenIdle(() => void preloadScreens().catch((failure: unknown) => debugLog(failure)));
+}
+
 /** The root view: title, theme, the first screen and the route table. */
 export function MyApp() {
   const fontsReady = useAppFonts();
+  // The player's engine downloads once the first screen is up, so the first channel does not wait.
+  useEffect(() => {
+    if (fontsReady) void preloadPlayer();
+  }, [fontsReady]);
   if (!fontsReady) return <View style={styles.root} />;
   return (
     <SafeAreaProvider>
@@ -70,6 +82,7 @@ export function MyApp() {
             theme={navigationTheme()}
             documentTitle={{ formatter: () => Global.nombreApp }}
             onStateChange={settleRemovedDialogs}
+            onReady={onFirstScreen}
           >
             <Stack.Navigator initialRouteName={FIRST_ROUTE} screenOptions={{ headerShown: false }}>
               {/* The first screen is built directly, not through the table. */}

@@ -1,6 +1,6 @@
 /**
  * Draws every bundled picture and writes src/assets.generated.ts, the path-to-module table Metro needs.
- * Run: npx tsx tools/make-assets.ts   (needs ffmpeg on PATH; output is committed)
+ * Run: npx tsx tools/make-assets.ts   (needs ffmpeg and img2webp on PATH; output is committed)
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -11,7 +11,7 @@ import { BADGES } from './assets/badges';
 import { SVG_ICONS } from './assets/icons';
 import { ILLUSTRATIONS } from './assets/illustrations';
 import { APP_ICONS, LOGOS } from './assets/logos';
-import { framesToGif, pngToJpeg, svgToPng } from './assets/render';
+import { framesToGif, framesToWebp, pngToJpeg, svgToPng } from './assets/render';
 
 const ROOT = join(__dirname, '..');
 const GENERATED = join(ROOT, 'src', 'assets.generated.ts');
@@ -32,12 +32,14 @@ function main(): void {
     write(path, svgToPng(svg));
   }
   for (const [path, { svg, width }] of Object.entries(APP_ICONS)) write(path, svgToPng(svg, width));
-  for (const [path, svg] of Object.entries(BACKGROUNDS)) write(path, pngToJpeg(svgToPng(svg), 5));
+  // Soft light and gradients only: 720 wide, scaled up by the screen, looks the same as the full 1080 at
+  // half the bytes (the sign-in screen waits for one of them).
+  for (const [path, svg] of Object.entries(BACKGROUNDS)) write(path, pngToJpeg(svgToPng(svg, 720), 4));
   write('assets/imgs/spinner.gif', framesToGif(frames(24, spinnerFrame), 24, 'none'));
-  write('assets/video.gif', framesToGif(frames(60, introFrame), 20));
+  write('assets/video.webp', framesToWebp(frames(60, introFrame), 20));
 
   const rasters = [...Object.keys({ ...BADGES, ...LOGOS, ...ILLUSTRATIONS, ...BACKGROUNDS })];
-  rasters.push('assets/imgs/spinner.gif', 'assets/video.gif');
+  rasters.push('assets/imgs/spinner.gif', 'assets/video.webp');
   const source = [
     '// Written by tools/make-assets.ts; change the generator and run it again instead of editing.',
     '',

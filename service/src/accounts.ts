@@ -1,8 +1,9 @@
 /** Subscribers, their one bound device and their sessions. Every query is a prepared statement. */
-import bcrypt from 'bcryptjs';
+import { hashSync } from '@node-rs/bcrypt';
 import crypto from 'node:crypto';
 
 import type { Db } from './db';
+import type { HashQueue } from './hashQueue';
 
 export interface Subscriber {
   id: number;
@@ -23,7 +24,9 @@ export interface Device {
 
 export type SignInResult =
   | { ok: true; subscriber: Subscriber; token: string }
-  | { ok: false; reason: 'bad-credentials' | 'other-device' };
+  | { ok: false; reason: 'bad-credentials' | 'other-device' }
+  /** Too many checks waiting, or the client left before its turn. */
+  | { ok: false; reason: 'busy' | 'gone' };
 
 export type SessionState =
   | { state: 'valid'; subscriber: Subscriber }
@@ -41,7 +44,7 @@ interface SubscriberRow {
 }
 
 /** Compared against when the user name is unknown, so both refusals take the same time. */
-const DUMMY_HASH = bcrypt.hashSync('not-a-password', 10);
+const DUMMY_HASH = hashSync('not-a-password', 10);
 
 /** Session tokens are 256 random bits in hex; anything else cannot be one. */
 export const TOKEN_PATTERN = /^[0-9a-f]{64}$/;
@@ -62,11 +65,13 @@ export class Accounts {
   private readonly deleteSessionsOf;
   private readonly expireByHash;
   private readonly expireBySubscriber;
+  private readonly deleteExpired;
 
   constructor(
     private readonly db: Db,
     private readonly sessionTtlMs: number,
     private readonly now: () => number,
+    private readonly hashes: HashQueue,
   ) {
     this.findByEmail = db.prepare('SELECT * FROM subscribers WHERE email = ?');
     this.findById = db.prepare('SELECT * FROM subscribers WHERE id = ?');
@@ -86,6 +91,14 @@ export class Accounts {
     this.deleteSessionsOf = db.prepare('DELETE FROM sessions WHERE subscriber_id = ?');
     this.expireByHash = db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?');
     this.expireBySubscriber = db.prepare('UPDATE sessions SET expires_at = ? WHERE subscriber_id = ?');
+    // A bound device's latest session is kept past its expiry: its token still proves the device, so the
+    // subscriber can sign out with it and release the binding. That leaves at most one per subscriber.
+    this.deleteExpired = db.prepare(
+      `DELETE FROM sessions WHERE expires_at <= ? AND rowid NOT IN (
+         SELECT MAX(s.rowid) FROM sessions s
+         JOIN device_bindings b ON b.subscriber_id = s.subscriber_id AND b.device_id = s.device_id
+         GROUP BY s.subscriber_id)`,
+    );
   }
 
   private toSubscriber(row: SubscriberRow): Subscriber {
@@ -101,15 +114,17 @@ export class Accounts {
     };
   }
 
-  async signIn(email: string, password: string, device: Device): Promise<SignInResult> {
+  async signIn(email: string, password: string, device: Device, signal?: AbortSignal): Promise<SignInResult> {
     const row = this.findByEmail.get(email) as SubscriberRow | undefined;
-    const matches = await bcrypt.compare(password, row?.password_hash ?? DUMMY_HASH);
-    if (!row || !matches) return { ok: false, reason: 'bad-credentials' };
+    const check = await this.hashes.verify(password, row?.password_hash ?? DUMMY_HASH, signal);
+    if (!check.ok) return check;
+    if (!row || !check.matches) return { ok: false, reason: 'bad-credentials' };
     // Check and bind in one synchronous transaction so two devices cannot both win the binding.
     return this.db.transaction((): SignInResult => {
       const bound = this.bindingOf.get(row.id) as { device_id: string } | undefined;
       if (bound && bound.device_id !== device.id) return { ok: false, reason: 'other-device' };
       const now = this.now();
+      this.deleteExpired.run(now);
       if (!bound) this.bind.run(row.id, device.id, device.brand, device.manufacturer, device.model, now);
       const token = crypto.randomBytes(32).toString('hex');
       this.insertSession.run(hashToken(token), row.id, device.id, now, now + this.sessionTtlMs);
@@ -128,8 +143,9 @@ export class Accounts {
   }
 
   /**
-   * Sign-out: releases the device and ends every session of the subscriber. An expired token still
-   * proves which device is asking, so it may sign out too. Answers false for an unknown token.
+   * Sign-out: releases the device and ends every session of the subscriber. The bound device's latest
+   * token still proves which device is asking once expired, so it may sign out too. Answers false for
+   * an unknown token.
    */
   signOut(token: string): boolean {
     const found = this.session(token);
@@ -140,6 +156,11 @@ export class Accounts {
       this.deleteSessionsOf.run(subscriberId);
     })();
     return true;
+  }
+
+  /** Deletes the sessions whose time is up (bar the one above); device bindings outlive them. */
+  removeExpired(): number {
+    return this.deleteExpired.run(this.now()).changes;
   }
 
   /** Fault control: makes a session (or every session of a subscriber) expired now. */

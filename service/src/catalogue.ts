@@ -38,11 +38,19 @@ export interface Channel extends SeedChannel {
   subsection: SeedSubsection;
 }
 
+/** A stream the live routes serve: which committed loop it plays, and the gated sub-section it belongs to. */
+export interface Stream {
+  media: string;
+  gate?: SeedSubsection;
+}
+
 export interface Catalogue {
   sections: SeedSection[];
   channels: Channel[];
   byStudio: Map<number, Channel>;
-  streamIds: string[];
+  /** The committed loops, one folder each. */
+  mediaIds: string[];
+  streams: Map<string, Stream>;
 }
 
 /** Channel studio numbers sit apart from channel numbers so that mixing the two up shows. */
@@ -50,8 +58,13 @@ const STUDIO_OFFSET = 500;
 
 export const SEED_DIR = path.resolve(__dirname, '../seed');
 
-function streamId(index: number): string {
+function mediaId(index: number): string {
   return `c${String(index + 1).padStart(2, '0')}`;
+}
+
+/** Premium and adult sub-sections play their loops under ids of their own, so a gate can tell them apart. */
+function isGated(sub: SeedSubsection): boolean {
+  return sub.premium === 1 || sub.adult === 1;
 }
 
 export function loadCatalogue(
@@ -60,7 +73,14 @@ export function loadCatalogue(
 ): Catalogue {
   const read = JSON.parse(fs.readFileSync(file, 'utf8')) as { streams: number; sections: SeedSection[] };
   const seed = { ...read, sections: [...read.sections, ...extraSections] };
-  const streamIds = Array.from({ length: seed.streams }, (_, i) => streamId(i));
+  const mediaIds = Array.from({ length: seed.streams }, (_, i) => mediaId(i));
+  const streams = new Map<string, Stream>(mediaIds.map((media) => [media, { media }]));
+  const streamOf = (sub: SeedSubsection, media: string): string => {
+    if (!isGated(sub)) return media;
+    const id = `${sub.id}-${media}`;
+    streams.set(id, { media, gate: sub });
+    return id;
+  };
   const channels: Channel[] = [];
   for (const section of seed.sections) {
     for (const subsection of section.subsections) {
@@ -69,8 +89,8 @@ export function loadCatalogue(
         channels.push({
           ...ch,
           studio: STUDIO_OFFSET + ch.number,
-          stream: streamIds[index],
-          otherStream: streamIds[(index + 1) % seed.streams],
+          stream: streamOf(subsection, mediaIds[index]),
+          otherStream: streamOf(subsection, mediaIds[(index + 1) % seed.streams]),
           section,
           subsection,
         });
@@ -81,16 +101,26 @@ export function loadCatalogue(
     sections: seed.sections,
     channels,
     byStudio: new Map(channels.map((c) => [c.studio, c])),
-    streamIds,
+    mediaIds,
+    streams,
   };
 }
 
-/** Builds the documents for one base address ("http://host:port/"). */
+/**
+ * Premium sub-sections are for the subscribers who hold them. Adult ones are open to every subscriber:
+ * the parental code is checked on the device, which the service cannot see.
+ */
+export function mayWatch(sub: SeedSubsection | undefined, premiumSections: readonly number[]): boolean {
+  return !sub || sub.premium !== 1 || premiumSections.includes(Number(sub.id));
+}
+
+/** Builds the documents for one base address ("http://host:port/") and one subscriber's rights. */
 export class CatalogueDocuments {
   constructor(
     private readonly catalogue: Catalogue,
     private readonly base: string,
     private readonly cardOrigin: string,
+    private readonly premiumSections: readonly number[] = [],
     /** When larger than the catalogue, the search list is padded to this many channels. */
     private readonly searchChannels = 0,
   ) {}
@@ -134,13 +164,15 @@ export class CatalogueDocuments {
     };
   }
 
-  private zappingEntry(ch: Channel): object {
+  private zappingEntry(ch: Channel, withLinks: boolean): object {
     // Odd channels use "mobile_links" (with a decoy in "links"); even ones leave it empty.
     const usesMobile = ch.number % 2 === 1;
+    const mobile = usesMobile ? [this.zappingLink(ch.stream)] : [];
+    const links = usesMobile ? [this.zappingLink(ch.otherStream)] : [this.zappingLink(ch.stream)];
     return {
       title: ch.title,
-      mobile_links: usesMobile ? [this.zappingLink(ch.stream)] : [],
-      links: usesMobile ? [this.zappingLink(ch.otherStream)] : [this.zappingLink(ch.stream)],
+      mobile_links: withLinks ? mobile : [],
+      links: withLinks ? links : [],
       studio: ch.studio,
       // The app hands zapping pictures to the player as they are, so they point at this service.
       card: `${this.base}cards/${ch.card ?? `canal-${ch.number}`}.png`,
@@ -150,12 +182,16 @@ export class CatalogueDocuments {
     };
   }
 
-  /** The section channel file, or undefined for an unknown section id. */
+  /**
+   * The section channel file, or undefined for an unknown section id. A premium sub-section the
+   * subscriber lacks keeps its picture, name and rows for the app's notice, but no stream links.
+   */
   sectionFile(sectionId: string): object[] | undefined {
     const section = this.catalogue.sections.find((s) => s.id === sectionId);
     if (!section) return undefined;
     return section.subsections.map((sub) => {
       const channels = this.catalogue.channels.filter((c) => c.subsection === sub);
+      const withLinks = mayWatch(sub, this.premiumSections);
       return {
         section: {
           adulto: sub.adult,
@@ -167,7 +203,7 @@ export class CatalogueDocuments {
           sec_premium: sub.premium,
           tiene_desc: 1,
           videos: channels.map((c) => this.videoModel(c, false)),
-          zapping: channels.map((c) => this.zappingEntry(c)),
+          zapping: channels.map((c) => this.zappingEntry(c, withLinks)),
         },
       };
     });

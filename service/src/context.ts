@@ -2,31 +2,49 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Accounts } from './accounts';
-import { baseAddress } from './baseAddress';
+import { baseAddress, type KnownHosts } from './baseAddress';
 import { CatalogueDocuments, type Catalogue } from './catalogue';
 import type { FaultState } from './faults';
 import type { Loop } from './live';
+import type { SignInLimiter } from './signInLimiter';
+
+export interface RateLimit {
+  max: number;
+  windowMs: number;
+}
+
+export interface SignInLimits {
+  perUserAndAddress: RateLimit;
+  perAddress: RateLimit;
+  perAccount: RateLimit;
+}
 
 export interface ServiceContext {
   accounts: Accounts;
   catalogue: Catalogue;
+  /** By stream id; gated streams share the loops of the open ones. */
   loops: Map<string, Loop>;
   faults: FaultState;
   now: () => number;
   publicUrl?: string;
   /** Origin of the card pictures' addresses, e.g. "https://img.telvora-media.test/". */
   cardOrigin: string;
-  signInLimit: { max: number; windowMs: number };
+  signInLimiter: SignInLimiter;
+  hosts: KnownHosts;
   /** Length of the search list when it should be longer than the catalogue (0: the catalogue's). */
   searchChannels: number;
-  fallbackHost: () => string;
 }
 
-export function documentsFor(ctx: ServiceContext, request: FastifyRequest): CatalogueDocuments {
+export function documentsFor(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  premiumSections: readonly number[] = [],
+): CatalogueDocuments {
   return new CatalogueDocuments(
     ctx.catalogue,
-    baseAddress(request, ctx.publicUrl, ctx.fallbackHost()),
+    baseAddress(request, ctx.publicUrl, ctx.hosts),
     ctx.cardOrigin,
+    premiumSections,
     ctx.searchChannels,
   );
 }

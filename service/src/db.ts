@@ -49,6 +49,7 @@ CREATE TABLE IF NOT EXISTS sessions (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_by_subscriber ON sessions(subscriber_id);
+CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions(expires_at);
 `;
 
 export const DB_FILE = 'service.sqlite';

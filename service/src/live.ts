@@ -15,9 +15,9 @@ export interface Loop {
 
 export const WINDOW = 5;
 
-export function loadLoops(liveDir: string, streamIds: string[]): Map<string, Loop> {
+export function loadLoops(liveDir: string, mediaIds: string[]): Map<string, Loop> {
   const loops = new Map<string, Loop>();
-  for (const id of streamIds) {
+  for (const id of mediaIds) {
     const dir = path.join(liveDir, id);
     const source = fs.readFileSync(path.join(dir, 'source.m3u8'), 'utf8').split('\n');
     const durations: number[] = [];
@@ -32,6 +32,20 @@ export function loadLoops(liveDir: string, streamIds: string[]): Map<string, Loo
     if (segments.length === 0) throw new Error(`stream ${id} has no segments`);
     const segmentSeconds = durations.reduce((a, b) => a + b, 0) / durations.length;
     loops.set(id, { segments, durations, segmentSeconds });
+  }
+  return loops;
+}
+
+/** Every stream id gets the loop of the committed media it plays. */
+export function loopsByStream(
+  media: Map<string, Loop>,
+  streams: Map<string, { media: string }>,
+): Map<string, Loop> {
+  const loops = new Map<string, Loop>();
+  for (const [id, stream] of streams) {
+    const loop = media.get(stream.media);
+    if (!loop) throw new Error(`stream ${id} plays missing media ${stream.media}`);
+    loops.set(id, loop);
   }
   return loops;
 }

@@ -1,28 +1,32 @@
 /** The demo subscriber service: one Fastify instance with its stores, routes and safeguards. */
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify from 'fastify';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { Accounts } from './accounts';
+import { KnownHosts } from './baseAddress';
 import { loadCatalogue } from './catalogue';
 import { type GeneratedSection, generateSections } from './extraSections';
-import type { ServiceContext } from './context';
+import type { RateLimit, ServiceContext } from './context';
 import { openDatabase } from './db';
+import { answerError, clientErrorHandler, refuseBarePreflight } from './errorReplies';
 import { FaultState, installFaultHooks, registerFaultRoutes } from './faults';
-import { loadLoops } from './live';
+import { HashQueue, type HashQueueLimits } from './hashQueue';
+import { loadLoops, loopsByStream } from './live';
 import { startLookup, type LookupServer, type LookupTls } from './lookup';
 import { parseMultipartFields } from './multipartFields';
 import { loggerOptions, type LogSink } from './redact';
+import { releaseStreamsOnClose } from './releaseOnClose';
+import { SignInLimiter } from './signInLimiter';
 import { registerApiRoutes } from './routes/api';
 import { registerFileRoutes, sendNotFound } from './routes/files';
 import { registerLiveRoutes } from './routes/live';
 import { registerTokenFileRoutes } from './routes/tokenFiles';
-import { refusal } from './signInReply';
-import { MESSAGES } from './validation';
+import { paceMarkedRoutes, Turns } from './turns';
 
 export interface ServiceOptions {
   /** 0 = any free port. */
@@ -33,8 +37,10 @@ export interface ServiceOptions {
   reset?: boolean;
   /** Folder of the web export served at "/" (index.html for the root only). */
   appDir?: string;
-  /** Base written into links; by default derived from the request's Host and protocol. */
+  /** Base written into links; by default the request's Host when it names this service. */
   publicUrl?: string;
+  /** Further host names that reach this service (besides localhost, its addresses and its machine name). */
+  knownHosts?: string[];
   /** Fault controls are on only when set. */
   faultSecret?: string;
   log?: boolean;
@@ -43,9 +49,19 @@ export interface ServiceOptions {
   /** Serves the public address lookup over HTTPS when given. */
   lookupTls?: LookupTls;
   /** Sign-ins allowed per user name and caller address in the window; default 10 per minute. */
-  signInRateLimit?: { max: number; windowMs: number };
+  signInRateLimit?: RateLimit;
+  /** Sign-ins allowed per caller address whatever the user names; default 30 in the same window. */
+  signInAddressLimit?: RateLimit;
+  /** Sign-ins allowed per user name whatever the addresses; default 20 in the same window. */
+  signInAccountLimit?: RateLimit;
+  /** Password checks at once and waiting; default 2 and 32. */
+  signInHashing?: HashQueueLimits;
+  /** Time allowed to send a whole request, headers and body; default 60 s. */
+  requestTimeoutMs?: number;
   /** Default 30 days. */
   sessionTtlSeconds?: number;
+  /** How often expired sessions are removed; default every minute. */
+  sessionSweepMs?: number;
   /** Company domain of the card pictures' host, "img." + this; default telvora-media.test. */
   companyDomain?: string;
   /** Pads the search list ("0.json") to this many channels, for load tests; default the catalogue's. */
@@ -67,6 +83,10 @@ export interface RunningService {
 const MEDIA_DIR = path.resolve(__dirname, '../media');
 const BODY_LIMIT = 16 * 1024;
 const DEFAULT_SESSION_TTL_S = 30 * 24 * 3600;
+const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
+const DEFAULT_PAIR_LIMIT: RateLimit = { max: 10, windowMs: 60_000 };
+// A handful costs about a millisecond of the loop's time; the line holds any burst a port takes at once.
+const SIGN_IN_TURNS = { perTurn: 4, maxWaiting: 4096 };
 
 const CONTENT_SECURITY_POLICY = {
   useDefaults: false,
@@ -86,40 +106,35 @@ const CONTENT_SECURITY_POLICY = {
   },
 };
 
-function errorMessage(status: number): string {
-  if (status === 429) return MESSAGES.tooManySignIns;
-  if (status === 413) return MESSAGES.tooLarge;
-  return status < 500 ? MESSAGES.badRequest : MESSAGES.serverError;
-}
-
 export async function startService(opts: ServiceOptions): Promise<RunningService> {
   const db = openDatabase(opts.dataDir, opts.reset);
   const now = opts.now ?? Date.now;
   const catalogue = loadCatalogue(undefined, generateSections(opts.extraSections ?? []));
   let port = 0;
+  const pair = opts.signInRateLimit ?? DEFAULT_PAIR_LIMIT;
   const ctx: ServiceContext = {
-    accounts: new Accounts(db, (opts.sessionTtlSeconds ?? DEFAULT_SESSION_TTL_S) * 1000, now),
+    accounts: new Accounts(
+      db,
+      (opts.sessionTtlSeconds ?? DEFAULT_SESSION_TTL_S) * 1000,
+      now,
+      new HashQueue(opts.signInHashing ?? { concurrency: 2, maxWaiting: 32 }),
+    ),
     catalogue,
-    loops: loadLoops(path.join(MEDIA_DIR, 'live'), catalogue.streamIds),
+    loops: loopsByStream(loadLoops(path.join(MEDIA_DIR, 'live'), catalogue.mediaIds), catalogue.streams),
     faults: new FaultState(),
     now,
     publicUrl: opts.publicUrl,
     cardOrigin: `https://img.${opts.companyDomain ?? 'telvora-media.test'}/`,
-    signInLimit: opts.signInRateLimit ?? { max: 10, windowMs: 60_000 },
+    signInLimiter: new SignInLimiter({
+      perUserAndAddress: pair,
+      perAddress: opts.signInAddressLimit ?? { max: 30, windowMs: pair.windowMs },
+      perAccount: opts.signInAccountLimit ?? { max: 20, windowMs: pair.windowMs },
+    }),
+    hosts: new KnownHosts(opts.host ?? '0.0.0.0', () => port, opts.knownHosts),
     searchChannels: opts.searchChannels ?? 0,
-    fallbackHost: () => `127.0.0.1:${port}`,
   };
 
-  const answerError = (err: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
-    // Only the error's code is logged for refusals: parser messages can quote the body.
-    if (status >= 500) request.log.error({ err }, 'request failed');
-    else request.log.info({ code: err.code, statusCode: status }, 'request refused');
-    return reply
-      .code(status)
-      .send(status >= 500 ? { code: 500, mensaje: errorMessage(status) } : refusal(errorMessage(status)));
-  };
-
+  const requestTimeout = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: opts.log || (opts.log === undefined && opts.logStream) ? loggerOptions(opts.logStream) : false,
     bodyLimit: BODY_LIMIT,
@@ -128,9 +143,21 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     forceCloseConnections: true,
     // Malformed or overlong addresses get our reply form too; the router's own quotes the path.
     frameworkErrors: answerError,
+    clientErrorHandler,
+    // A body sent a byte at a time is cut off like slow headers; without this it could hold a
+    // connection and a file for ever.
+    requestTimeout,
+    http: {
+      headersTimeout: Math.min(60_000, requestTimeout),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(requestTimeout / 4))),
+    },
   });
 
+  // First of all hooks: a burst of sign-ins waits for its turns having cost only its parsing.
+  paceMarkedRoutes(app, new Turns(SIGN_IN_TURNS));
   app.setErrorHandler(answerError);
+  releaseStreamsOnClose(app);
+  refuseBarePreflight(app);
 
   app.setNotFoundHandler((request, reply) => sendNotFound(reply));
 
@@ -144,13 +171,11 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     methods: ['GET', 'HEAD', 'POST'],
     exposedHeaders: ['Content-Length'],
   });
+  // Small replies (the 13-byte not-found above all) stay as they are: below the threshold.
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   app.addContentTypeParser('multipart/form-data', { parseAs: 'string' }, (request, body, done) => {
     done(null, parseMultipartFields(body as string, String(request.headers['content-type'])));
-  });
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () => Object.assign(new Error('too many sign-ins'), { statusCode: 429 }),
   });
 
   if (opts.faultSecret) {
@@ -158,9 +183,12 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     registerFaultRoutes(app, ctx.faults, ctx.accounts, opts.faultSecret);
   }
   registerApiRoutes(app, ctx);
-  const appFiles = registerFileRoutes(app, MEDIA_DIR, opts.appDir);
+  const appFiles = await registerFileRoutes(app, MEDIA_DIR, opts.appDir);
   registerTokenFileRoutes(app, ctx, appFiles);
   registerLiveRoutes(app, ctx);
+
+  const sweep = setInterval(() => ctx.accounts.removeExpired(), opts.sessionSweepMs ?? 60_000);
+  sweep.unref();
 
   let lookup: LookupServer | undefined;
   try {
@@ -168,6 +196,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     port = (app.server.address() as AddressInfo).port;
     if (opts.lookupTls) lookup = await startLookup(opts.lookupTls, opts.host ?? '0.0.0.0');
   } catch (err) {
+    clearInterval(sweep);
     await app.close();
     db.close();
     throw err;
@@ -177,6 +206,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     url: `http://127.0.0.1:${port}/`,
     lookupUrl: lookup?.url,
     async close() {
+      clearInterval(sweep);
       await lookup?.close();
       await app.close();
       db.close();

@@ -21,19 +21,31 @@ function optionsFromEnvironment(args: string[]): ServiceOptions {
   const env = process.env;
   const cert = env.LOOKUP_TLS_CERT;
   const key = env.LOOKUP_TLS_KEY;
+  const windowMs = wholeNumber('SIGNIN_RATE_WINDOW_MS', env.SIGNIN_RATE_WINDOW_MS, 60_000);
   return {
     port: wholeNumber('PORT', env.PORT, 8080),
     host: env.HOST || '0.0.0.0',
     dataDir: path.resolve(ROOT, env.DATA_DIR || 'service/data'),
     reset: env.RESET_DATA === '1' || args.includes('--reset'),
     publicUrl: env.PUBLIC_URL || undefined,
+    knownHosts: env.KNOWN_HOSTS ? env.KNOWN_HOSTS.split(',').map((h: string) => h.trim()) : undefined,
     faultSecret: env.FAULT_SECRET || undefined,
     companyDomain: env.COMPANY_DOMAIN || undefined,
     log: env.LOG !== '0',
-    signInRateLimit: {
-      max: wholeNumber('SIGNIN_RATE_MAX', env.SIGNIN_RATE_MAX, 10),
-      windowMs: wholeNumber('SIGNIN_RATE_WINDOW_MS', env.SIGNIN_RATE_WINDOW_MS, 60_000),
+    signInRateLimit: { max: wholeNumber('SIGNIN_RATE_MAX', env.SIGNIN_RATE_MAX, 10), windowMs },
+    signInAddressLimit: {
+      max: wholeNumber('SIGNIN_ADDRESS_RATE_MAX', env.SIGNIN_ADDRESS_RATE_MAX, 30),
+      windowMs,
     },
+    signInAccountLimit: {
+      max: wholeNumber('SIGNIN_ACCOUNT_RATE_MAX', env.SIGNIN_ACCOUNT_RATE_MAX, 20),
+      windowMs,
+    },
+    signInHashing: {
+      concurrency: Math.max(1, wholeNumber('SIGNIN_HASHES_AT_ONCE', env.SIGNIN_HASHES_AT_ONCE, 2)),
+      maxWaiting: wholeNumber('SIGNIN_HASHES_WAITING', env.SIGNIN_HASHES_WAITING, 32),
+    },
+    requestTimeoutMs: Math.max(1, wholeNumber('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 60_000)),
     searchChannels: wholeNumber('SEARCH_CHANNELS', env.SEARCH_CHANNELS, 0),
     sessionTtlSeconds: wholeNumber('SESSION_TTL_SECONDS', env.SESSION_TTL_SECONDS, 30 * 24 * 3600),
     lookupTls:

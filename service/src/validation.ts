@@ -24,6 +24,7 @@ export const MESSAGES = {
   tooManySignIns: 'Demasiados intentos de ingreso. Espera un momento y vuelve a intentarlo.',
   badEmail: 'El correo ingresado no es válido.',
   tooLarge: 'La solicitud es demasiado grande.',
+  tooSlow: 'La solicitud tardó demasiado en llegar. Inténtalo de nuevo.',
   badRequest: 'La solicitud no es válida.',
   serverError: 'Ocurrió un problema en el servicio. Inténtalo más tarde.',
   noSession: 'No se recibió la sesión que se quiere cerrar.',

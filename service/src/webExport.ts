@@ -3,7 +3,16 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-const SOURCES = ['index.ts', 'src', 'modules', 'assets', 'app.config.ts', 'babel.config.js'];
+const SOURCES = [
+  'index.ts',
+  'src',
+  'modules',
+  'assets',
+  'public',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+];
 const SKIP = new Set(['node_modules', '.git']);
 
 function newestMtime(target: string): number {
@@ -28,16 +37,21 @@ export function exportIsStale(root: string, distDir: string): boolean {
   return fs.statSync(index).mtimeMs < sources;
 }
 
-/** Builds the web export into distDir when needed; throws when the build fails. */
-export function ensureWebExport(root: string, distDir: string): void {
+/**
+ * Builds the web export into distDir when needed; throws when the build fails. `env` adds build-time
+ * variables (EXPO_PUBLIC_…, inlined into the bundle), for builds other than the one the app ships.
+ */
+export function ensureWebExport(root: string, distDir: string, env: Record<string, string> = {}): void {
   if (!exportIsStale(root, distDir)) return;
-  console.log('Construyendo la versión web de la aplicación (expo export)…');
+  const brand = env.BRAND ? ` ${env.BRAND}` : '';
+  console.log(`Construyendo la versión web de la aplicación${brand} (expo export)…`);
   const run = spawnSync(
     'npx',
     ['expo', 'export', '-p', 'web', '--output-dir', path.relative(root, distDir)],
     {
       cwd: root,
       stdio: 'inherit',
+      env: { ...process.env, ...env },
     },
   );
   if (run.status !== 0) throw new Error(`expo export failed with status ${run.status ?? run.signal}`);

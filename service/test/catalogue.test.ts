@@ -25,7 +25,7 @@ async function streamOf(url: string): Promise<string> {
   const res = await getText(url);
   expect(res.status).toBe(200);
   expect(res.text).toMatch(/^#EXTM3U/);
-  return /\/live\/(c\d+)\/index\.m3u8$/.exec(url)![1];
+  return /\/live\/([\w-]+)\/index\.m3u8$/.exec(url)![1];
 }
 
 describe('grid', () => {
@@ -83,7 +83,7 @@ describe('section files', () => {
     expect(linksOnly.every((z) => z.links.length > 0)).toBe(true);
     for (const z of zapping) {
       const link: string = (z.mobile_links.length > 0 ? z.mobile_links : z.links)[0];
-      expect(link).toBe(`${service.url}TOKEN/live/${/c\d+/.exec(link)![0]}/index.m3u8`);
+      expect(link).toBe(`${service.url}TOKEN/live/${/\/live\/([\w-]+)\//.exec(link)![1]}/index.m3u8`);
     }
     // A sample of each form is playable once TOKEN is replaced.
     for (const z of [mobile[0], linksOnly[0]]) {
@@ -98,7 +98,7 @@ describe('channel files', () => {
     const zappingStream = new Map<number, string>();
     for (const z of sections().flatMap((s) => s.zapping)) {
       const link: string = (z.mobile_links.length > 0 ? z.mobile_links : z.links)[0];
-      zappingStream.set(z.studio, /\/live\/(c\d+)\//.exec(link)![1]);
+      zappingStream.set(z.studio, /\/live\/([\w-]+)\//.exec(link)![1]);
     }
     const all = await getJson(`${service.url}${token}/0.json`);
     const kinds = new Set<string>();

@@ -38,7 +38,11 @@ describe('sign-in rate limit', () => {
 describe('default rate limit', () => {
   let service: TestService;
   beforeAll(async () => {
-    service = await startTestService({ signInRateLimit: undefined });
+    service = await startTestService({
+      signInRateLimit: undefined,
+      signInAddressLimit: undefined,
+      signInAccountLimit: undefined,
+    });
   });
   afterAll(() => service.close());
 

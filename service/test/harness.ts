@@ -20,6 +20,8 @@ export async function startTestService(overrides: Partial<ServiceOptions> = {}):
     host: '127.0.0.1',
     dataDir,
     signInRateLimit: { max: 1000, windowMs: 60_000 },
+    signInAddressLimit: { max: 1000, windowMs: 60_000 },
+    signInAccountLimit: { max: 1000, windowMs: 60_000 },
     ...overrides,
   });
   return {

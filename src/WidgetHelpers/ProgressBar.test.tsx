@@ -43,7 +43,7 @@ describe('ProgressBar', () => {
     act(() => bar.show(PINK));
     const overlay = screen.getByTestId('progress-bar');
     expect(StyleSheet.flatten(overlay.props.style)).toMatchObject({ position: 'absolute', top: 0, left: 0 });
-    const [tint] = overlay.children as { props: { style: unknown } }[];
+    const tint = overlay.children[0] as unknown as { props: { style: unknown } };
     expect(StyleSheet.flatten(tint.props.style)).toMatchObject({ backgroundColor: '#e6007e', opacity: 0.1 });
     // The test renderer's window is 750 by 1334.
     const spinner = screen.getByTestId('progress-bar-spinner');

@@ -29,7 +29,10 @@ export function AppBarCustomTitle({ title, icon = null }: { title: string; icon?
             {icon ? <SvgPictureView picture={{ ...icon, width: 22, height: 22 }} /> : null}
           </View>
           <View style={styles.gap15} />
-          <Text style={[textStyle('bodyMedium', { bold: true, color: '#000000' })]} numberOfLines={1}>
+          <Text
+            style={[textStyle('bodyMedium', { bold: true, color: '#000000' }), styles.title]}
+            numberOfLines={1}
+          >
             {title}
           </Text>
           <View style={styles.gap30} />
@@ -52,8 +55,16 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: GREY_300 },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   back: { marginLeft: 20, width: 40, height: 40, alignItems: 'flex-start', justifyContent: 'center' },
-  actions: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  actions: {
+    flex: 1,
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
   icon: { width: 22, height: 22 },
+  // A long title gives way (ending in "…") rather than running under the back arrow.
+  title: { flexShrink: 1 },
   gap15: { width: 15 },
   gap30: { width: 30 },
 });

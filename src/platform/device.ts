@@ -1,5 +1,3 @@
-import * as Application from 'expo-application';
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 export type PlatformKind = 'android' | 'ios' | 'web' | 'other';
@@ -34,7 +32,12 @@ export function platformKind(): PlatformKind {
   return os === 'android' || os === 'ios' || os === 'web' ? os : 'other';
 }
 
+// The device libraries load only when a phone asks: the browser build has its own identity and would
+// otherwise carry them (and a full user-agent parser) in its first script for nothing.
+const deviceLibraries = () => Promise.all([import('expo-device'), import('expo-application')]);
+
 export async function androidDescription(): Promise<AndroidDescription> {
+  const [Device, Application] = await deviceLibraries();
   return {
     brand: Device.brand ?? '',
     manufacturer: Device.manufacturer ?? '',
@@ -46,6 +49,7 @@ export async function androidDescription(): Promise<AndroidDescription> {
 }
 
 export async function iosDescription(): Promise<IosDescription> {
+  const [Device, Application] = await deviceLibraries();
   const idForVendor = await Application.getIosIdForVendorAsync();
   if (!idForVendor) throw new Error('identifierForVendor is not available yet');
   return {

@@ -1,10 +1,9 @@
-import { Lato_400Regular } from '@expo-google-fonts/lato';
-import {
-  Montserrat_300Light,
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_700Bold,
-} from '@expo-google-fonts/montserrat';
+// One module per weight: the packages' index would bundle every weight and italic of both families.
+import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
+import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { useFonts } from 'expo-font';
 
 import { fontFamilies } from '../theme';

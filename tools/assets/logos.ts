@@ -40,14 +40,20 @@ export const LOGOS: Readonly<Record<string, string>> = {
   'assets/iconos/sembrali/drawable/logoAppBar.png': svgDoc(W, H, sembraliMark + wordmark('Sembrali', CREAM, 42)),
 };
 
-/** The launcher icon and favicon: the mark alone, centred on the dark theme's black. */
-const appIcon = svgDoc(
-  1024,
-  1024,
-  `<rect width="100" height="100" fill="#000"/><g transform="translate(0 -10)">${telvoraMark}</g>`,
-  '0 0 100 100',
-);
+/** A launcher icon and favicon: an edition's mark alone, centred on the dark theme's black. */
+const iconOf = (mark: string) =>
+  svgDoc(1024, 1024, `<rect width="100" height="100" fill="#000"/><g transform="translate(0 -10)">${mark}</g>`, '0 0 100 100');
+const appIcon = iconOf(telvoraMark);
+const MARKS: Readonly<Record<string, string>> = { telvora: telvoraMark, vistomar: vistomarMark, sembrali: sembraliMark };
+
 export const APP_ICONS: Readonly<Record<string, { svg: string; width: number }>> = {
   'assets/icon.png': { svg: appIcon, width: 1024 },
   'assets/favicon.png': { svg: appIcon, width: 64 },
+  // Each edition's own launcher icon and favicon (app.config.ts picks them by brand).
+  ...Object.fromEntries(
+    Object.entries(MARKS).flatMap(([brand, mark]) => [
+      [`assets/iconos/${brand}/icon.png`, { svg: iconOf(mark), width: 1024 }],
+      [`assets/iconos/${brand}/favicon.png`, { svg: iconOf(mark), width: 64 }],
+    ]),
+  ),
 };

@@ -17,13 +17,15 @@ export function svgToPng(svg: string, width?: number): Buffer {
   return Buffer.from(resvg.render().asPng());
 }
 
+function run(tool: string, args: string[], input?: Buffer): Buffer {
+  const done = spawnSync(tool, args, { input, maxBuffer: 64 * 1024 * 1024 });
+  if (done.error) throw new Error(`${tool} could not run: ${done.error.message}`);
+  if (done.status !== 0) throw new Error(`${tool} failed: ${done.stderr.toString()}`);
+  return done.stdout;
+}
+
 function ffmpeg(args: string[], input?: Buffer): Buffer {
-  const run = spawnSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], {
-    input,
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (run.status !== 0) throw new Error(`ffmpeg failed: ${run.stderr.toString()}`);
-  return run.stdout;
+  return run('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], input);
 }
 
 /** Baseline JPEG; qscale 2 (best) to 31 (worst). */
@@ -48,6 +50,26 @@ export function framesToGif(frames: Buffer[], fps: number, dither = 'bayer:bayer
       join(dir, 'out.gif'),
     ]);
     return readFileSync(join(dir, 'out.gif'));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Joins PNG frames into a looping lossy animated WebP (img2webp, from the webp tools): well under half the GIF
+ * of the same frames, and without its banding in the soft gradients.
+ */
+export function framesToWebp(frames: Buffer[], fps: number, quality = 80): Buffer {
+  const dir = mkdtempSync(join(tmpdir(), 'assets-'));
+  try {
+    const files = frames.map((frame, i) => {
+      const file = join(dir, `f${String(i).padStart(4, '0')}.png`);
+      writeFileSync(file, frame);
+      return file;
+    });
+    const delay = String(Math.round(1000 / fps));
+    run('img2webp', ['-loop', '0', '-lossy', '-q', String(quality), '-m', '6', '-d', delay, ...files, '-o', join(dir, 'out.webp')]);
+    return readFileSync(join(dir, 'out.webp'));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

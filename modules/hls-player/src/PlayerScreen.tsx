@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChannelBanner } from './ChannelBanner';
 import { nowNext } from './guide';
@@ -19,6 +20,8 @@ const SWIPE_PX = 50;
 export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state: PlayerState }) {
   const { controller, engine } = runtime;
   const channel = currentChannel(state);
+  // Status bar, notch and home indicator, on whichever side the turned phone puts them.
+  const insets = useSafeAreaInsets();
   // The banner and controls show after each zap or tap and hide CHROME_MS later.
   const [taps, setTaps] = useState(0);
   const chromeKey = `${state.zaps}:${taps}`;
@@ -63,9 +66,15 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
 
   const guide = channel ? nowNext(controller.guide, channel.studio, now) : null;
   const failed = state.phase === 'failed';
-  const waiting = state.phase === 'loading' || state.phase === 'buffering';
-  const chromeUp = chrome || failed || state.phase === 'reconnecting';
+  // A picture that broke is reloaded quietly: the notice is for the connection's trouble only.
+  const reconnecting = state.phase === 'reconnecting' && state.failure !== 'media';
+  const waiting =
+    state.phase === 'loading' ||
+    state.phase === 'buffering' ||
+    (state.phase === 'reconnecting' && !reconnecting);
+  const chromeUp = chrome || failed || reconnecting;
   const failure = failed ? FAILURE_TEXTS[state.failure ?? 'network'] : null;
+  const connectionTrouble = state.failure === 'network' || state.failure === 'notFound';
 
   return (
     <View style={styles.root} testID="hls-player" accessibilityViewIsModal>
@@ -95,11 +104,20 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
 
       {failure ? (
         <View
-          style={[styles.center, styles.errorLayer, state.canZap && styles.clearOfZap]}
+          style={[
+            styles.center,
+            styles.errorLayer,
+            state.canZap && styles.clearOfZap,
+            { paddingTop: insets.top, paddingBottom: insets.bottom },
+            { marginLeft: insets.left, marginRight: insets.right },
+          ]}
           pointerEvents="box-none"
+          testID="hls-player-error-layer"
         >
           <View style={styles.errorCard} testID="hls-player-error">
-            <Icon name={state.failure === 'network' ? 'offline' : 'alert'} size={40} color={PINK} />
+            <View testID={connectionTrouble ? 'hls-player-sign-offline' : 'hls-player-sign-alert'}>
+              <Icon name={connectionTrouble ? 'offline' : 'alert'} size={40} color={PINK} />
+            </View>
             <Text style={styles.errorTitle}>{failure.title}</Text>
             <Text style={styles.errorDetail}>{failure.detail}</Text>
             <Pressable
@@ -117,7 +135,14 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
 
       {chromeUp ? (
         <>
-          <View style={styles.topBar} pointerEvents="box-none">
+          <View
+            style={[
+              styles.topBar,
+              { paddingTop: insets.top + 12, paddingLeft: insets.left + 16, paddingRight: insets.right + 16 },
+            ]}
+            pointerEvents="box-none"
+            testID="hls-player-top-bar"
+          >
             <RoundButton
               icon="close"
               label={TEXTS.close}
@@ -125,7 +150,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
               testID="hls-player-close"
             />
             <View style={styles.topMiddle} pointerEvents="none">
-              {state.phase === 'reconnecting' ? (
+              {reconnecting ? (
                 <View style={styles.notice} testID="hls-player-reconnecting">
                   <ActivityIndicator size="small" color="#fff" />
                   <Text style={styles.noticeText}>{state.offline ? TEXTS.offline : TEXTS.reconnecting}</Text>
@@ -145,7 +170,11 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
           </View>
 
           {state.canZap ? (
-            <View style={styles.zapColumn} pointerEvents="box-none">
+            <View
+              style={[styles.zapColumn, { top: insets.top, bottom: insets.bottom, right: insets.right + 16 }]}
+              pointerEvents="box-none"
+              testID="hls-player-zap-column"
+            >
               <RoundButton icon="up" label={TEXTS.channelUp} onPress={keys.up} testID="hls-player-up" />
               {state.previousIndex !== null ? (
                 <RoundButton
@@ -165,7 +194,14 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
           ) : null}
 
           {channel ? (
-            <View style={styles.bottom} pointerEvents="none">
+            <View
+              style={[
+                styles.bottom,
+                { bottom: insets.bottom + 20, left: insets.left + 12, right: insets.right + 12 },
+              ]}
+              pointerEvents="none"
+              testID="hls-player-bottom"
+            >
               <ChannelBanner channel={channel} guide={guide} now={now} />
             </View>
           ) : null}
@@ -213,8 +249,6 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    paddingTop: 44,
-    paddingHorizontal: 16,
     paddingBottom: 12,
     flexDirection: 'row',
     alignItems: 'center',
@@ -245,13 +279,10 @@ const styles = StyleSheet.create({
   noticeText: { color: '#fff', fontSize: 14, fontWeight: '600' },
   zapColumn: {
     position: 'absolute',
-    right: 16,
-    top: 0,
-    bottom: 0,
     justifyContent: 'center',
     gap: 14,
   },
-  bottom: { position: 'absolute', left: 12, right: 12, bottom: 20, alignItems: 'center' },
+  bottom: { position: 'absolute', alignItems: 'center' },
   // Keeps the card off the zap buttons (16 margin + 44 button + 12 gap) on a narrow screen.
   errorLayer: { paddingHorizontal: 28 },
   clearOfZap: { paddingHorizontal: 72 },

@@ -10,6 +10,9 @@ export function createEngine(): SurfaceEngine {
   return new ExpoVideoEngine();
 }
 
+/** The phones' player is part of the app binary: nothing to fetch. */
+export async function preloadEngine(): Promise<void> {}
+
 export function PlayerSurface({ engine }: { engine: SurfaceEngine }) {
   const player = useSyncExternalStore(engine.subscribePlayer, engine.getPlayer);
   if (!player) return null;

@@ -1,12 +1,18 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadHls } from './hlsLoader';
 import { HlsWebEngine } from './hlsWebEngine';
 
 export type SurfaceEngine = HlsWebEngine;
 
 export function createEngine(): SurfaceEngine {
   return new HlsWebEngine();
+}
+
+/** hls.js comes in a chunk of its own; this fetches it ahead of the first channel. */
+export async function preloadEngine(): Promise<void> {
+  await loadHls();
 }
 
 /** The box the engine's video elements live in. */

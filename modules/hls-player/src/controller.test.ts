@@ -1,7 +1,13 @@
 import { HLS_PLAYER_CHANNEL, HlsPlayer } from '../../../src/hls_player/hls_player';
 import { MethodChannel } from '../../../src/hls_player/methodChannel';
 import { Video } from '../../../src/hls_player/model/video';
-import { OFFLINE_POLL_MS, PlayerController, RETRY_DELAYS_MS, type PlayerEngine } from './controller';
+import {
+  NOT_FOUND_GIVE_UP_MS,
+  OFFLINE_POLL_MS,
+  PlayerController,
+  RETRY_DELAYS_MS,
+  type PlayerEngine,
+} from './controller';
 import type { EngineEvent, Failure } from './playerState';
 
 /** Records what the controller asks of it; the test plays the engine's part. */
@@ -284,6 +290,39 @@ describe('recovery', () => {
   it('a channel without a stream address is unplayable', async () => {
     await HlsPlayer.initializeZapping([new Video({ titulo: 'Sin señal', numeroCanal: 9 })], false, 0, '');
     expect(controller.snapshot).toMatchObject({ phase: 'failed', failure: 'unplayable' });
+  });
+
+  it('a stream that keeps answering "not found" reconnects for its deadline, then says so', async () => {
+    await start(3, 1);
+    let failed = engine.last.loadId;
+    engine.fail(failed, 'notFound');
+    for (let elapsed = 0; elapsed < NOT_FOUND_GIVE_UP_MS - 500; elapsed += 500) {
+      await flush();
+      expect(controller.snapshot).toMatchObject({ phase: 'reconnecting', failure: 'notFound' });
+      jest.advanceTimersByTime(500);
+      // Every reload answers "not found" again; the deadline still runs from the first one.
+      if (engine.last.loadId !== failed) engine.fail((failed = engine.last.loadId), 'notFound');
+    }
+    expect(engine.calls.filter((c) => c.startsWith('reload')).length).toBeGreaterThanOrEqual(3);
+    await flush();
+    expect(controller.snapshot.phase).toBe('reconnecting');
+    jest.advanceTimersByTime(500);
+    await flush();
+    expect(controller.snapshot).toMatchObject({ phase: 'failed', failure: 'notFound', index: 1 });
+  });
+
+  it.each([
+    ['a picture', () => engine.emit(engine.last.loadId, 'playing')],
+    ['a zap', () => controller.zap(1)],
+  ])('%s ends a "not found" round and its deadline', async (_name, end) => {
+    await start(3, 0);
+    engine.fail(engine.last.loadId, 'notFound');
+    await flush();
+    jest.advanceTimersByTime(RETRY_DELAYS_MS[0]);
+    end();
+    jest.advanceTimersByTime(NOT_FOUND_GIVE_UP_MS);
+    await flush();
+    expect(controller.snapshot.phase).not.toBe('failed');
   });
 
   it('a zap during a retry wait cancels the pending retry', async () => {

@@ -52,6 +52,8 @@ export interface ControllerDeps {
 export const RETRY_DELAYS_MS = [1000, 2000, 4000, 8000];
 /** While the device is offline the player looks again this often, without using up retries. */
 export const OFFLINE_POLL_MS = 3000;
+/** How long a stream that answers "not found" is retried before the subscriber is told to check the line. */
+export const NOT_FOUND_GIVE_UP_MS = 15_000;
 
 const realClock: Clock = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),
@@ -67,6 +69,7 @@ export class PlayerController {
   private attempts = 0;
   private recovering: number | null = null;
   private retryTimer: unknown = null;
+  private giveUpTimer: unknown = null;
   private guideAbort: AbortController | null = null;
   /** The last release of the engine, which a later "closeZapping" must also wait for. */
   private releasing: Promise<void> = Promise.resolve();
@@ -156,8 +159,10 @@ export class PlayerController {
   private zapToIndex(index: number): void {
     if (index === this.state.index) return;
     this.resetRecovery();
-    this.set(zapTo(this.state, index, this.nextLoadId++));
+    // The load starts before the view redraws for the new channel, which takes a frame or more.
+    this.state = zapTo(this.state, index, this.nextLoadId++);
     this.play();
+    this.set(this.state);
   }
 
   private play(): void {
@@ -207,11 +212,18 @@ export class PlayerController {
       this.fail(failure);
       return;
     }
+    if (failure === 'notFound' && this.giveUpTimer === null) {
+      // The deadline runs from the first "not found" of this round, across the reloads.
+      this.giveUpTimer = this.clock.setTimeout(() => {
+        this.giveUpTimer = null;
+        if (this.state.open && this.state.phase === 'reconnecting') this.fail('notFound');
+      }, NOT_FOUND_GIVE_UP_MS);
+    }
     this.set({ ...this.state, phase: 'reconnecting', failure });
     void this.retryWhenOnline(loadId, failure);
   }
 
-  private async retryWhenOnline(loadId: number, failure: 'network' | 'media'): Promise<void> {
+  private async retryWhenOnline(loadId: number, failure: Exclude<Failure, 'unplayable'>): Promise<void> {
     const online = await this.deps.hasConnection().catch(() => true);
     if (this.state.loadId !== loadId || this.state.phase !== 'reconnecting') return;
     if (!online) {
@@ -229,7 +241,8 @@ export class PlayerController {
       return;
     }
     if (this.attempts >= RETRY_DELAYS_MS.length) {
-      this.fail(failure);
+      // A "not found" round ends at its deadline, not with the retries.
+      if (this.giveUpTimer === null) this.fail(failure);
       return;
     }
     const delay = RETRY_DELAYS_MS[this.attempts++];
@@ -275,7 +288,9 @@ export class PlayerController {
 
   private clearTimer(): void {
     if (this.retryTimer !== null) this.clock.clearTimeout(this.retryTimer);
+    if (this.giveUpTimer !== null) this.clock.clearTimeout(this.giveUpTimer);
     this.retryTimer = null;
+    this.giveUpTimer = null;
   }
 
   private set(next: PlayerState): void {

@@ -1,3 +1,4 @@
+import { PlayerController } from './controller';
 import { ExpoVideoEngine } from './expoVideoEngine';
 import type { EngineEvent } from './playerState';
 
@@ -6,10 +7,11 @@ const fake = {
   pending: [] as { uri: string; resolve: () => void; reject: (e: Error) => void }[],
   played: [] as string[],
   current: '',
+  listeners: {} as Record<string, (payload: object) => void>,
 };
 jest.mock('expo-video', () => ({
   createVideoPlayer: () => ({
-    addListener: () => {},
+    addListener: (name: string, fn: (payload: object) => void) => (fake.listeners[name] = fn),
     pause: () => {},
     release: () => {},
     play: () => fake.played.push(fake.current),
@@ -28,6 +30,7 @@ let engine: ExpoVideoEngine;
 beforeEach(() => {
   fake.pending = [];
   fake.played = [];
+  fake.listeners = {};
   events = [];
   engine = new ExpoVideoEngine();
   engine.setListener((e) => events.push(e));
@@ -63,5 +66,55 @@ describe('phone engine zaps', () => {
     fake.pending[which].reject(new Error(message));
     await flush();
     expect(events).toEqual(expected);
+  });
+});
+
+describe('phone engine events', () => {
+  const statusError = (message: string) =>
+    fake.listeners.statusChange({ status: 'error', error: { message } });
+
+  it("counts the player's events for the load it holds, not for a replacement still on its way", async () => {
+    engine.show('a', 1);
+    fake.pending[0].resolve();
+    await flush();
+    engine.show('b', 2);
+    statusError('timed out'); // a's late error, b not yet in the player
+    fake.listeners.playingChange({ isPlaying: true });
+    fake.listeners.sourceChange({ source: { uri: 'b' } });
+    statusError('Response code: 404');
+    expect(events).toEqual([
+      { loadId: 1, type: 'error', failure: 'network' },
+      { loadId: 1, type: 'playing' },
+      { loadId: 2, type: 'error', failure: 'notFound' },
+    ]);
+  });
+
+  it('a late error of the channel zapped away from leaves the new channel loading, with no retry', async () => {
+    jest.useFakeTimers();
+    try {
+      const controller = new PlayerController({
+        engine,
+        effects: { opened: () => {}, closed: () => {} },
+        hasConnection: async () => true,
+        fetch: (async () => ({ ok: false })) as unknown as typeof fetch,
+      });
+      const list = ['a', 'b', 'c'].map((l) => ({ titulo: l, linkReproductor: l }));
+      await controller.handle('initializeZapping', {
+        canales: JSON.stringify(list),
+        playVideoAtIndex: 0,
+        isSearchingItem: false,
+        urlEPG: '',
+      });
+      fake.pending[0].resolve();
+      await Promise.resolve();
+      controller.zap(1);
+      statusError('The network connection was lost');
+      await Promise.resolve();
+      jest.advanceTimersByTime(60_000);
+      expect(controller.snapshot).toMatchObject({ index: 1, phase: 'loading', failure: null });
+      expect(fake.pending.map((p) => p.uri)).toEqual(['a', 'b']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,10 +1,8 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 
 import type { PlayerEngine } from './controller';
-import type { EngineEvent, Failure } from './playerState';
-
-const classify = (message: string): Failure =>
-  /format|codec|decoder|unsupported/i.test(message) ? 'unplayable' : 'network';
+import { classifyPhoneError as classify } from './failures';
+import type { EngineEvent } from './playerState';
 
 /**
  * Phone engine: one expo-video player (AVPlayer / ExoPlayer, which retry and recover on their own),
@@ -14,8 +12,13 @@ export class ExpoVideoEngine implements PlayerEngine {
   private listener: (event: EngineEvent) => void = () => {};
   private playerListeners = new Set<() => void>();
   private loadId = 0;
+  /** The load whose source the player holds: until a replacement lands, its events are the old one's. */
+  private sourceLoadId = 0;
+  private sourceUri = '';
   player: VideoPlayer | null = null;
   onFrame: ((probe: { loadId: number; at: number }) => void) | null = null;
+  /** The phones' view reports only first frames: the picture and the motion are one event. */
+  onPicture: ((probe: { loadId: number; at: number }) => void) | null = null;
   /** The phones' players always have sound; the browser engine's face. */
   isSoundBlocked = (): boolean => false;
   subscribeSound =
@@ -35,6 +38,7 @@ export class ExpoVideoEngine implements PlayerEngine {
 
   show(url: string, loadId: number): void {
     this.loadId = loadId;
+    this.sourceUri = url;
     const player = this.ensurePlayer();
     if (!url) {
       player.pause();
@@ -43,7 +47,9 @@ export class ExpoVideoEngine implements PlayerEngine {
     // replace() would load the asset on the iOS UI thread on every zap; a zap made meanwhile wins.
     player.replaceAsync({ uri: url, contentType: 'hls' }).then(
       () => {
-        if (this.loadId === loadId && this.player === player) player.play();
+        if (this.loadId !== loadId || this.player !== player) return;
+        this.sourceLoadId = loadId;
+        player.play();
       },
       (error: unknown) => {
         if (this.loadId !== loadId || this.player !== player) return;
@@ -68,21 +74,29 @@ export class ExpoVideoEngine implements PlayerEngine {
   /** The view reports its first frame after a zap. */
   firstFrame(): void {
     this.listener({ loadId: this.loadId, type: 'playing' });
-    this.onFrame?.({ loadId: this.loadId, at: Date.now() });
+    const probe = { loadId: this.loadId, at: Date.now() };
+    this.onPicture?.(probe);
+    this.onFrame?.(probe);
   }
 
   private ensurePlayer(): VideoPlayer {
     if (this.player) return this.player;
     const player = createVideoPlayer(null);
     player.staysActiveInBackground = false;
+    // The player's events do not say which source they are about: they count for the load that the
+    // player holds, so a late error of the channel just replaced never reaches the new one.
+    player.addListener('sourceChange', ({ source }) => {
+      const uri = typeof source === 'object' && source ? source.uri : source;
+      if (uri === this.sourceUri) this.sourceLoadId = this.loadId;
+    });
     player.addListener('statusChange', ({ status, error }) => {
-      const loadId = this.loadId;
+      const loadId = this.sourceLoadId;
       if (status === 'loading') this.listener({ loadId, type: 'buffering' });
       if (status === 'error')
         this.listener({ loadId, type: 'error', failure: classify(error?.message ?? '') });
     });
     player.addListener('playingChange', ({ isPlaying }) => {
-      if (isPlaying) this.listener({ loadId: this.loadId, type: 'playing' });
+      if (isPlaying) this.listener({ loadId: this.sourceLoadId, type: 'playing' });
     });
     this.player = player;
     this.notifyPlayer();

@@ -1,6 +1,9 @@
-import HlsJs, { ErrorDetails, ErrorTypes, Events, type HlsConfig } from 'hls.js';
+import type HlsJs from 'hls.js';
+import type { ErrorData, HlsConfig } from 'hls.js';
 
 import type { PlayerEngine } from './controller';
+import { classifyHlsError } from './failures';
+import { type HlsModule, loadHls } from './hlsLoader';
 import type { EngineEvent, Failure } from './playerState';
 
 /** One `<video>` with the hls.js instance feeding it; either on screen or warming up a neighbour. */
@@ -12,6 +15,14 @@ interface Slot {
   loadId: number | null;
   mediaRecoveries: number;
   failed: boolean;
+  /** A first fragment is in the buffer: a neighbour has what a zap needs. */
+  buffered: boolean;
+  /** When a neighbour stopped loading; null while it loads. */
+  stoppedAt: number | null;
+  /** Until when a stopped neighbour can resume where it stopped; later it loads afresh. */
+  resumableUntil: number;
+  /** It has presented a frame, so it holds a decoded picture that shows as soon as it is visible. */
+  primed: boolean;
 }
 
 const CONFIG: Partial<HlsConfig> = {
@@ -38,21 +49,46 @@ function loadPolicy(retries: number) {
   };
 }
 
-const UNPLAYABLE = new Set<string>([
-  ErrorDetails.MANIFEST_INCOMPATIBLE_CODECS_ERROR,
-  ErrorDetails.MANIFEST_PARSING_ERROR,
-  ErrorDetails.BUFFER_INCOMPATIBLE_CODECS_ERROR,
-]);
-
 /** Media Source Extensions with H.264, which hls.js needs. */
 function supportsMse(): boolean {
   const ms = (window as { MediaSource?: { isTypeSupported(t: string): boolean } }).MediaSource;
   return !!ms && ms.isTypeSupported('video/mp4; codecs="avc1.42E01E,mp4a.40.2"');
 }
 
-export function classify(type: string, details: string): Failure {
-  if (UNPLAYABLE.has(details)) return 'unplayable';
-  return type === ErrorTypes.NETWORK_ERROR ? 'network' : 'media';
+/** The failed answer's text, where hls.js kept it (a parsed playlist, or the request itself). */
+function responseBody(data: ErrorData): unknown {
+  if (typeof data.response?.data === 'string') return data.response.data;
+  const xhr = data.networkDetails;
+  if (typeof XMLHttpRequest !== 'undefined' && xhr instanceof XMLHttpRequest) {
+    return xhr.responseType === '' || xhr.responseType === 'text' ? xhr.responseText : undefined;
+  }
+  return undefined;
+}
+
+function classify(data: ErrorData): Failure {
+  const status = data.response?.code;
+  return classifyHlsError({ type: data.type, details: data.details, status, body: responseBody(data) });
+}
+
+/** Time a resumed neighbour may take to get the fresh playlist that its next fragment is looked up in. */
+const PLAYLIST_SLACK_MS = 500;
+
+/**
+ * How long a neighbour stopped now can pick up where it stopped: until the live window, sliding on,
+ * drops the fragment that follows its buffer. It then plays on from its buffer, a little behind live.
+ */
+function resumableMs(hls: HlsJs, video: HTMLVideoElement): number {
+  const details = hls.latestLevelDetails;
+  if (!details?.live) return Infinity;
+  const { buffered } = video;
+  if (buffered.length === 0) return 0;
+  const ahead = buffered.end(buffered.length - 1) - details.fragmentStart;
+  return Math.max(0, ahead * 1000 - PLAYLIST_SLACK_MS);
+}
+
+/** A neighbour that has shown a frame and still holds one: made visible, it is a picture at once. */
+function hasPicture(slot: Slot): boolean {
+  return slot.primed && slot.video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
 }
 
 export interface FrameProbe {
@@ -62,17 +98,24 @@ export interface FrameProbe {
 }
 
 /**
- * Browser engine: one element on screen and up to two neighbours warm (muted, playing, invisible), so a
- * zap onto a neighbour is a swap. A stream that is neither on screen nor a neighbour is destroyed at
- * once, which aborts its loads.
+ * Browser engine: one element on screen and up to two neighbours kept ready (muted, paused, invisible),
+ * so a zap onto a neighbour is a swap. A neighbour loads until its first fragment is buffered and then
+ * stops, so only the channel on screen keeps downloading; it resumes when a zap puts it on screen, its
+ * picture up at once and moving as soon as the browser restarts it. A stream that is neither on screen
+ * nor a neighbour stops loading at once and is torn down after the next first frame.
  */
 export class HlsWebEngine implements PlayerEngine {
   private listener: (event: EngineEvent) => void = () => {};
   private host: HTMLElement | null = null;
   private slots: Slot[] = [];
   private active: Slot | null = null;
+  /** Neighbours to start once the channel on screen shows a picture. */
+  private pendingPreload: readonly string[] = [];
+  /** Streams no longer wanted, torn down after the next first frame. */
+  private dropped: Slot[] = [];
   private soundBlocked = false;
-  /** Test and benchmark hook: the first frame shown after each zap. */
+  /** Test and benchmark hooks: the channel's picture on screen after each zap, and its first new frame. */
+  onPicture: ((probe: FrameProbe) => void) | null = null;
   onFrame: ((probe: FrameProbe) => void) | null = null;
   private soundListeners = new Set<() => void>();
 
@@ -87,15 +130,54 @@ export class HlsWebEngine implements PlayerEngine {
 
   show(url: string, loadId: number, preload: readonly string[]): void {
     const wanted = new Set([url, ...preload]);
-    for (const slot of [...this.slots]) if (!wanted.has(slot.url) || slot.failed) this.destroy(slot);
+    this.destroyDropped();
+    for (const slot of [...this.slots]) {
+      if (slot.failed) this.destroy(slot);
+      else if (!wanted.has(slot.url)) this.drop(slot);
+    }
     const previous = this.active;
     this.active = null;
     if (previous && this.slots.includes(previous)) this.park(previous);
     if (url) {
-      const slot = this.slots.find((s) => s.url === url) ?? this.create(url);
-      this.activate(slot, loadId);
+      let slot = this.slots.find((s) => s.url === url);
+      let cover: Slot | null = null;
+      if (slot && this.isStale(slot)) {
+        // Its picture stays up, under the fresh load, until that shows its first frame.
+        this.drop(slot, true);
+        cover = slot;
+        slot = undefined;
+      }
+      this.activate(slot ?? this.create(url), loadId, cover);
     }
-    for (const u of preload) if (!this.slots.some((s) => s.url === u)) this.park(this.create(u));
+    // New neighbours wait for the shown channel's first frame, so they do not compete with its load.
+    this.pendingPreload = preload;
+    if (!url) this.startPreloads();
+  }
+
+  /**
+   * Takes a stream out of use at once, but tears it down only after the next first frame: releasing a
+   * media pipeline holds the page's thread, which the channel starting on screen needs.
+   */
+  private drop(slot: Slot, keepPicture = false): void {
+    this.slots = this.slots.filter((s) => s !== slot);
+    slot.loadId = null;
+    slot.video.pause();
+    slot.video.style.opacity = keepPicture ? '1' : '0';
+    slot.video.style.zIndex = '0';
+    slot.hls?.stopLoad();
+    this.dropped.push(slot);
+  }
+
+  private destroyDropped(): void {
+    const dropped = this.dropped;
+    this.dropped = [];
+    for (const slot of dropped) this.destroy(slot);
+  }
+
+  private startPreloads(): void {
+    const urls = this.pendingPreload;
+    this.pendingPreload = [];
+    for (const u of urls) if (!this.slots.some((s) => s.url === u)) this.park(this.create(u));
   }
 
   reload(url: string, loadId: number): void {
@@ -106,6 +188,8 @@ export class HlsWebEngine implements PlayerEngine {
   }
 
   async release(): Promise<void> {
+    this.pendingPreload = [];
+    this.destroyDropped();
     for (const slot of [...this.slots]) this.destroy(slot);
     this.active = null;
   }
@@ -135,47 +219,89 @@ export class HlsWebEngine implements PlayerEngine {
       opacity: '0',
       pointerEvents: 'none',
     });
-    const slot: Slot = { url, video, hls: null, loadId: null, mediaRecoveries: 0, failed: false };
+    const slot: Slot = {
+      url,
+      video,
+      hls: null,
+      loadId: null,
+      mediaRecoveries: 0,
+      failed: false,
+      buffered: false,
+      stoppedAt: null,
+      resumableUntil: 0,
+      primed: false,
+    };
     this.slots.push(slot);
     this.host?.appendChild(video);
     video.addEventListener('playing', () => this.emitFor(slot, 'playing'));
     video.addEventListener('waiting', () => this.emitFor(slot, 'buffering'));
     if (supportsMse()) {
-      const hls = new HlsJs(CONFIG);
-      slot.hls = hls;
-      hls.on(Events.ERROR, (_event, data) => {
-        if (!data.fatal) {
-          if (data.type === ErrorTypes.NETWORK_ERROR) this.emitFor(slot, 'retrying');
-          return;
-        }
-        if (data.type === ErrorTypes.MEDIA_ERROR && slot.mediaRecoveries < 2) {
-          slot.mediaRecoveries++;
-          hls.recoverMediaError();
-          return;
-        }
-        this.fail(slot, classify(data.type, data.details));
-      });
-      hls.on(Events.FRAG_BUFFERED, () => {
-        slot.mediaRecoveries = 0;
-        // Loading works again: ends a "retrying" that never ran the buffer dry.
-        if (!video.paused && video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA)
-          this.emitFor(slot, 'playing');
-      });
-      hls.attachMedia(video);
-      hls.loadSource(url);
+      loadHls().then(
+        (mod) => this.startHls(slot, mod),
+        () => {
+          if (this.slots.includes(slot)) this.fail(slot, 'network'); // the player's chunk did not arrive
+        },
+      );
     } else if (video.canPlayType('application/vnd.apple.mpegurl')) {
       video.src = url; // Safari plays HLS itself
       video.addEventListener('error', () => this.fail(slot, 'network'));
     } else {
       slot.failed = true;
     }
-    void video.play().catch(() => {});
     return slot;
   }
 
-  private activate(slot: Slot, loadId: number): void {
+  private startHls(slot: Slot, { default: Hls, ErrorTypes, Events }: HlsModule): void {
+    if (!this.slots.includes(slot)) return; // dropped while hls.js was on its way
+    const { video } = slot;
+    const hls = new Hls(CONFIG);
+    slot.hls = hls;
+    hls.on(Events.ERROR, (_event, data) => {
+      if (!data.fatal) {
+        if (data.type === ErrorTypes.NETWORK_ERROR) this.emitFor(slot, 'retrying');
+        return;
+      }
+      if (data.type === ErrorTypes.MEDIA_ERROR && slot.mediaRecoveries < 2) {
+        slot.mediaRecoveries++;
+        hls.recoverMediaError();
+        return;
+      }
+      this.fail(slot, classify(data));
+    });
+    hls.on(Events.FRAG_BUFFERED, () => {
+      slot.mediaRecoveries = 0;
+      slot.buffered = true;
+      if (slot !== this.active) {
+        this.stopLoading(slot);
+        return;
+      }
+      // Loading works again: ends a "retrying" that never ran the buffer dry.
+      if (!video.paused && video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA)
+        this.emitFor(slot, 'playing');
+    });
+    hls.attachMedia(video);
+    hls.loadSource(slot.url);
+  }
+
+  private stopLoading(slot: Slot): void {
+    if (!slot.hls || slot.stoppedAt !== null) return;
+    slot.hls.stopLoad();
+    slot.stoppedAt = performance.now();
+    slot.resumableUntil = slot.stoppedAt + resumableMs(slot.hls, slot.video);
+  }
+
+  /** Stopped so long that the live window no longer holds what follows its buffer. */
+  private isStale(slot: Slot): boolean {
+    return slot.stoppedAt !== null && performance.now() > slot.resumableUntil;
+  }
+
+  private activate(slot: Slot, loadId: number, cover: Slot | null = null): void {
     this.active = slot;
     slot.loadId = loadId;
+    if (slot.stoppedAt !== null) {
+      slot.stoppedAt = null;
+      slot.hls?.startLoad(-1, true); // no seek: it plays on from the frame it shows
+    }
     const { video } = slot;
     video.style.opacity = '1';
     video.style.zIndex = '1';
@@ -183,44 +309,88 @@ export class HlsWebEngine implements PlayerEngine {
       queueMicrotask(() => this.emitFor(slot, 'error', 'unplayable'));
       return;
     }
-    video.muted = false;
-    video.play().then(
-      () => this.setSoundBlocked(false),
-      () => {
-        // Autoplay with sound needs a gesture; play muted and offer to turn it on.
-        if (this.active !== slot) return;
-        video.muted = true;
-        this.setSoundBlocked(true);
-        void video.play().catch(() => {});
-      },
-    );
+    // Muted until its first frame: the picture starts sooner without sound, which follows a moment later.
+    video.muted = true;
+    void video.play().catch(() => {});
     if (video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA && !video.paused) {
       queueMicrotask(() => this.emitFor(slot, 'playing'));
     }
-    this.watchFirstFrame(slot, loadId);
+    this.watchFirstFrame(slot, loadId, [slot, cover].find((s) => s && hasPicture(s)) ?? null);
   }
 
+  /**
+   * Off screen: silent and still once it has presented one frame, the picture a zap onto it shows at
+   * once; loading stops once there is a first fragment.
+   */
   private park(slot: Slot): void {
+    const { video } = slot;
     slot.loadId = null;
-    slot.video.muted = true;
-    slot.video.style.opacity = '0';
-    slot.video.style.zIndex = '0';
-    void slot.video.play().catch(() => {});
+    video.muted = true;
+    video.style.opacity = '0';
+    video.style.zIndex = '0';
+    if (slot.buffered) this.stopLoading(slot);
+    if (slot.primed) {
+      video.pause();
+      return;
+    }
+    void video.play().catch(() => {});
+    const primed = () => {
+      slot.primed = true;
+      if (slot !== this.active) video.pause();
+    };
+    if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(primed);
+    else video.addEventListener('timeupdate', primed, { once: true });
   }
 
-  private watchFirstFrame(slot: Slot, loadId: number): void {
+  /**
+   * Reports the channel's picture on screen (a ready neighbour's, or the cover's, is up at the next
+   * paint) and its first new frame, which also lets the neighbours start and the dropped streams go.
+   */
+  private watchFirstFrame(slot: Slot, loadId: number, ready: Slot | null): void {
     const { video } = slot;
+    const current = () => slot.loadId === loadId && this.active === slot;
+    let pictured = false;
+    const picture = () => {
+      if (pictured || !current()) return;
+      pictured = true;
+      this.onPicture?.({ loadId, url: slot.url, at: performance.now() });
+    };
+    if (ready) requestAnimationFrame(picture);
     const done = () => {
-      if (slot.loadId === loadId && this.active === slot) {
-        this.onFrame?.({ loadId, url: slot.url, at: performance.now() });
-      }
+      slot.primed = true;
+      if (!current()) return;
+      picture();
+      this.onFrame?.({ loadId, url: slot.url, at: performance.now() });
+      this.turnSoundOn(slot);
+      this.destroyDropped();
+      this.startPreloads();
     };
     if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(done);
     else video.addEventListener('timeupdate', done, { once: true });
   }
 
+  /** Sound needs the subscriber to have touched the page; until then it plays muted and offers sound. */
+  private turnSoundOn(slot: Slot): void {
+    const { video } = slot;
+    const activation = (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation;
+    if (activation && !activation.hasBeenActive) {
+      this.setSoundBlocked(true);
+      return;
+    }
+    video.muted = false;
+    if (video.paused) {
+      // The browser paused it rather than let the sound out.
+      video.muted = true;
+      this.setSoundBlocked(true);
+      void video.play().catch(() => {});
+      return;
+    }
+    this.setSoundBlocked(false);
+  }
+
   private fail(slot: Slot, failure: Failure): void {
     slot.failed = true;
+    this.destroyDropped(); // no first frame is coming to do it
     if (slot === this.active) this.emitFor(slot, 'error', failure);
     else this.destroy(slot); // a neighbour that fails is simply not warm
   }

@@ -2,8 +2,11 @@ import type { VideoFields } from '../../../src/hls_player/model/video';
 
 /** What the subscriber sees of the stream on screen. */
 export type Phase = 'loading' | 'playing' | 'buffering' | 'reconnecting' | 'failed';
-/** network and media failures are retried; an unplayable channel is not. */
-export type Failure = 'network' | 'media' | 'unplayable';
+/**
+ * network and media failures are retried; notFound is retried for a while and then put down to the
+ * subscriber's connection; an unplayable channel (refused, or no valid stream) is not retried.
+ */
+export type Failure = 'network' | 'notFound' | 'media' | 'unplayable';
 
 export interface PlayerState {
   open: boolean;

@@ -20,6 +20,10 @@ export const FAILURE_TEXTS: Record<Failure, { title: string; detail: string }> =
     title: 'No se pudo conectar con el canal',
     detail: 'Revise su conexión a internet y vuelva a intentarlo.',
   },
+  notFound: {
+    title: 'Revise su conexión a internet',
+    detail: 'No logramos recibir la señal del canal. Vuelva a intentarlo en unos momentos.',
+  },
   media: {
     title: 'La señal de este canal se interrumpió',
     detail: 'No logramos recuperar la imagen. Vuelva a intentarlo en unos momentos.',

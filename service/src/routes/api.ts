@@ -1,5 +1,6 @@
 /** The API: sign-in, the user query and sign-out. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
 
 import { documentsFor, type ServiceContext } from '../context';
 import { refusal, signInReply } from '../signInReply';
@@ -7,30 +8,42 @@ import { checkEmail, checkSignIn, MESSAGES } from '../validation';
 
 const faultTarget = { faultTarget: 'api' as const };
 
-function signInKey(request: FastifyRequest): string {
+function userName(request: FastifyRequest): string {
   const user = (request.query as Record<string, unknown>).usuario;
-  return `${request.ip}|${typeof user === 'string' ? user.toLowerCase().slice(0, 300) : ''}`;
+  return typeof user === 'string' ? user : '';
+}
+
+/** A signal that aborts when the client's connection closes while its sign-in is being checked. */
+function watchClient(socket: Socket): { signal: AbortSignal; release(): void } {
+  const gone = new AbortController();
+  const abort = () => gone.abort();
+  if (socket.destroyed) abort();
+  else socket.once('close', abort);
+  return { signal: gone.signal, release: () => socket.off('close', abort) };
 }
 
 export function registerApiRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post(
     '/api/inicio',
     {
-      config: {
-        ...faultTarget,
-        rateLimit: {
-          max: ctx.signInLimit.max,
-          timeWindow: ctx.signInLimit.windowMs,
-          keyGenerator: signInKey,
-        },
+      config: { ...faultTarget, paced: true },
+      onRequest: async (request, reply) => {
+        const wait = ctx.signInLimiter.attempt(request.ip, userName(request));
+        if (wait === undefined) return;
+        request.log.info('sign-in rate limited');
+        return reply.code(429).header('retry-after', wait).send(refusal(MESSAGES.tooManySignIns));
       },
     },
     async (request, reply) => {
       const input = checkSignIn(request.query as Record<string, unknown>);
       if (!input.ok) return reply.code(400).send(refusal(input.mensaje));
       const { email, password, device } = input.value;
-      const result = await ctx.accounts.signIn(email, password, device);
+      const client = watchClient(request.raw.socket);
+      const result = await ctx.accounts
+        .signIn(email, password, device, client.signal)
+        .finally(client.release);
       if (!result.ok) {
+        if (result.reason === 'busy') return reply.code(429).send(refusal(MESSAGES.tooManySignIns));
         const mensaje = result.reason === 'other-device' ? MESSAGES.otherDevice : MESSAGES.badCredentials;
         return reply.code(400).send(refusal(mensaje));
       }

@@ -2,17 +2,32 @@
  * Plain files: the card pictures and, when configured, the web export of the app at the root. Names are
  * checked before any file is touched, so no form of ".." reaches the disk.
  */
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import path from 'node:path';
 
 import { NOT_FOUND_BODY } from '../context';
-import { sendFile } from '../sendFile';
 
 const CARD_NAME = /^[a-z0-9-]{1,64}\.png$/;
 const APP_SEGMENT = /^[A-Za-z0-9._@+-]{1,200}$/;
 
+/** Bundles under this folder carry a content hash in their names, so they never change. */
+const HASHED_PREFIX = '_expo/static/';
+
+export const CACHE = {
+  cards: 'public, max-age=86400',
+  hashed: 'public, max-age=31536000, immutable',
+  /** index.html and the rest of the export: the browser asks again and gets a 304 when unchanged. */
+  revalidate: 'no-cache',
+} as const;
+
 export function sendNotFound(reply: FastifyReply): FastifyReply {
-  return reply.code(404).type('application/json; charset=utf-8').send(NOT_FOUND_BODY);
+  // A file route may already have set a long cache time for the file it looked for.
+  return reply
+    .code(404)
+    .header('cache-control', 'no-store')
+    .type('application/json; charset=utf-8')
+    .send(NOT_FOUND_BODY);
 }
 
 /** A path of the web export, or undefined when it is not a safe relative path. */
@@ -31,29 +46,37 @@ export function safeAppPath(urlPath: string): string | undefined {
   return segments.join('/');
 }
 
+export function appCacheControl(rel: string): string {
+  return rel.startsWith(HASHED_PREFIX) ? CACHE.hashed : CACHE.revalidate;
+}
+
 export interface AppFiles {
   /** Sends a file of the web export, or the not-found reply. */
   send(reply: FastifyReply, urlPath: string): FastifyReply;
 }
 
-export function registerFileRoutes(app: FastifyInstance, mediaDir: string, appDir?: string): AppFiles {
+// Our own Cache-Control is set per file; the plugin adds ETag and Last-Modified and answers 304s.
+const SEND_OPTIONS = { cacheControl: false, dotfiles: 'deny', index: false } as const;
+
+export async function registerFileRoutes(
+  app: FastifyInstance,
+  mediaDir: string,
+  appDir?: string,
+): Promise<AppFiles> {
+  const cardsDir = path.join(mediaDir, 'cards');
+  await app.register(fastifyStatic, { root: cardsDir, serve: false });
+
   app.get<{ Params: { name: string } }>('/cards/:name', { logLevel: 'warn' }, (request, reply) => {
     const { name } = request.params;
-    if (
-      !CARD_NAME.test(name) ||
-      !sendFile(reply, path.join(mediaDir, 'cards', name), 'public, max-age=86400')
-    ) {
-      return sendNotFound(reply);
-    }
-    return reply;
+    if (!CARD_NAME.test(name)) return sendNotFound(reply);
+    return reply.header('cache-control', CACHE.cards).sendFile(name, cardsDir, SEND_OPTIONS);
   });
 
   const appFiles: AppFiles = {
     send(reply, urlPath) {
       const rel = appDir ? safeAppPath(urlPath) : undefined;
-      const cache = rel === 'index.html' ? 'no-cache' : 'public, max-age=3600';
-      if (!appDir || !rel || !sendFile(reply, path.join(appDir, rel), cache)) return sendNotFound(reply);
-      return reply;
+      if (!appDir || !rel) return sendNotFound(reply);
+      return reply.header('cache-control', appCacheControl(rel)).sendFile(rel, appDir, SEND_OPTIONS);
     },
   };
 

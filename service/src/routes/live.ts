@@ -1,6 +1,7 @@
 /** Live playlists and their segments, under the session token. */
 import type { FastifyInstance } from 'fastify';
 
+import { mayWatch } from '../catalogue';
 import type { ServiceContext } from '../context';
 import { livePlaylist, liveSegment } from '../live';
 import { sendNotFound } from './files';
@@ -14,10 +15,16 @@ export function registerLiveRoutes(app: FastifyInstance, ctx: ServiceContext): v
     async (request, reply) => {
       const { token, stream, file } = request.params;
       const loop = ctx.loops.get(stream);
-      if (!loop || ctx.accounts.session(token).state !== 'valid') return sendNotFound(reply);
+      const session = ctx.accounts.session(token);
+      if (!loop || session.state !== 'valid') return sendNotFound(reply);
+      // A stream of a premium sub-section the subscriber lacks is answered as if it did not exist.
+      if (!mayWatch(ctx.catalogue.streams.get(stream)?.gate, session.subscriber.premiumSections)) {
+        return sendNotFound(reply);
+      }
       if (file === 'index.m3u8') {
+        // A live window changes every segment: no cache may keep it.
         return reply
-          .header('cache-control', 'no-cache')
+          .header('cache-control', 'no-store')
           .type('application/vnd.apple.mpegurl')
           .send(livePlaylist(loop, ctx.now()));
       }

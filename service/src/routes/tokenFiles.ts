@@ -32,7 +32,7 @@ export function registerTokenFileRoutes(app: FastifyInstance, ctx: ServiceContex
       }
       if (ctx.faults.takeNotFound() || session.state !== 'valid') return sendNotFound(reply);
 
-      const docs = documentsFor(ctx, request);
+      const docs = documentsFor(ctx, request, session.subscriber.premiumSections);
       const body =
         sectionId !== undefined
           ? docs.sectionFile(sectionId)

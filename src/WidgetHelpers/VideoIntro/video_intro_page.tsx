@@ -6,7 +6,7 @@ import { assetSource } from '../../assets';
 import { theme } from '../../theme';
 import { ButtonRedoundedVideo } from './buttonRedoundedVideo';
 
-const INTRO = 'assets/video.gif';
+const INTRO = 'assets/video.webp';
 const APP_BAR_HEIGHT = 56;
 
 /** The start screen's view: a spinner until the animated picture is drawn over it, and the button. */

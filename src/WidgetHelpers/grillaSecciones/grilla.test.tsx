@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Global } from '../../global';
 import { CardGrillaSeccion, Googlevideos } from '../../models/card_seccion_grilla';
@@ -54,7 +53,7 @@ describe('section grid', () => {
     );
     expect(screen.queryByText('Vod 4')).toBeNull();
     // Each cell's nearest drawn ancestor is its row.
-    const rowOf = (cell: ReactTestInstance) => {
+    const rowOf = (cell: ReturnType<typeof screen.getByTestId>) => {
       let up = cell.parent;
       while (up && typeof up.type !== 'string') up = up.parent;
       return up;

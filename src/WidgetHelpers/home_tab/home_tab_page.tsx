@@ -1,5 +1,5 @@
 import { ImageBackground } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
@@ -15,6 +15,7 @@ import { GrillaSecciones } from '../grillaSecciones/grilla';
 import { AppBarCustom } from './app_bar';
 import { BottomNavigationBarCustom, type HomeTabRoute } from './bottomNavigationBar';
 import { ImagenFondo } from './imagen_fondo';
+import { keepPagesInPlace } from './keepPagesInPlace';
 
 const SECTIONS_INDEX = 1;
 
@@ -47,6 +48,8 @@ export function HomeTab() {
     return SECTIONS_INDEX;
   });
   const insets = useSafeAreaInsets();
+  const pages = useRef<View>(null);
+  useEffect(() => keepPagesInPlace(pages.current), []);
 
   useEffect(() => {
     getDeviceIp().catch((failure: unknown) => debugLog(failure));
@@ -72,7 +75,7 @@ export function HomeTab() {
       case 'secciones':
         return <GrillaSecciones grid={Global.cardGrillaSeccion} />;
       case 'promociones':
-        return <ConstruccionPage />;
+        return <ConstruccionPage shown={routes[index]?.key === 'promociones'} />;
       case 'buscar':
         return <BuscarCanalesPage />;
     }
@@ -80,7 +83,7 @@ export function HomeTab() {
 
   return (
     <ImageBackground {...ImagenFondo.decoration} style={styles.page} testID="HomeTab">
-      <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View ref={pages} style={[styles.page, { paddingTop: insets.top }]}>
         <AppBarCustom />
         <TabView
           navigationState={{ index, routes }}

@@ -7,6 +7,7 @@ import { fakeConnectivity } from './connectivity';
 import { fakeDevice } from './device';
 import { fakeLog } from './debugLog';
 import { fakeOrientation } from './orientation';
+import { fakePlatformKind } from './platformKind';
 import { fakePreferences } from './preferences';
 import { fakeUrlLauncher } from './urlLauncher';
 
@@ -16,6 +17,7 @@ export {
   fakeDevice,
   fakeLog,
   fakeOrientation,
+  fakePlatformKind,
   fakePreferences,
   fakeUrlLauncher,
 };
@@ -26,6 +28,7 @@ export function resetFakes(): void {
   fakeDevice.reset();
   fakeLog.reset();
   fakeOrientation.reset();
+  fakePlatformKind.reset();
   fakePreferences.reset();
   fakeUrlLauncher.reset();
 }

@@ -1,0 +1,96 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Video } from '../../../src/hls_player/model/video';
+import { PlayerController, type PlayerEngine } from './controller';
+import { ExpoVideoEngine } from './expoVideoEngine';
+import type { PlayerRuntime } from './playerRuntime';
+import { openState, type PlayerState } from './playerState';
+import { PlayerScreen } from './PlayerScreen';
+import { FAILURE_TEXTS, TEXTS } from './texts';
+
+const idle: PlayerEngine = {
+  setListener: () => {},
+  show: () => {},
+  reload: () => {},
+  release: async () => {},
+};
+const runtime: PlayerRuntime = {
+  engine: new ExpoVideoEngine(),
+  controller: new PlayerController({
+    engine: idle,
+    effects: { opened: () => {}, closed: () => {} },
+    hasConnection: async () => true,
+    fetch: (async () => ({ ok: false })) as unknown as typeof fetch,
+  }),
+};
+const channels = [1, 2, 3].map((n) =>
+  new Video({ titulo: `Canal ${n}`, numeroCanal: n, linkReproductor: `http://svc/c${n}.m3u8` }).toJson(),
+);
+
+function show(state: Partial<PlayerState>, insets: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 }) {
+  render(
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <PlayerScreen runtime={runtime} state={{ ...openState(channels, 1, false, 1, 1), ...state }} />
+    </SafeAreaInsetsContext.Provider>,
+  );
+}
+
+const box = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('player controls keep clear of the screen edges', () => {
+  it.each([
+    ['portrait, notch and home indicator', { top: 47, bottom: 34, left: 0, right: 0 }],
+    ['landscape, notch on the left', { top: 0, bottom: 21, left: 47, right: 0 }],
+    ['landscape, notch on the right', { top: 0, bottom: 21, left: 0, right: 47 }],
+  ])('%s', (_name, insets) => {
+    show({ phase: 'failed', failure: 'network' }, insets);
+    const top = box('hls-player-top-bar');
+    expect(top.paddingTop).toBeGreaterThanOrEqual(insets.top + 8);
+    expect(top.paddingLeft).toBeGreaterThanOrEqual(insets.left + 8);
+    expect(top.paddingRight).toBeGreaterThanOrEqual(insets.right + 8);
+    const zap = box('hls-player-zap-column');
+    expect(zap.right).toBeGreaterThanOrEqual(insets.right + 8);
+    expect(zap.top).toBeGreaterThanOrEqual(insets.top);
+    expect(zap.bottom).toBeGreaterThanOrEqual(insets.bottom);
+    const banner = box('hls-player-bottom');
+    expect(banner.bottom).toBeGreaterThanOrEqual(insets.bottom + 8);
+    expect(banner.left).toBeGreaterThanOrEqual(insets.left + 8);
+    expect(banner.right).toBeGreaterThanOrEqual(insets.right + 8);
+    const card = box('hls-player-error-layer');
+    expect(card.paddingTop).toBeGreaterThanOrEqual(insets.top);
+    expect(card.paddingBottom).toBeGreaterThanOrEqual(insets.bottom);
+    expect(card.marginLeft).toBeGreaterThanOrEqual(insets.left);
+    expect(card.marginRight).toBeGreaterThanOrEqual(insets.right);
+  });
+});
+
+describe('what the subscriber is told', () => {
+  it.each([
+    ['a stream not found, given up', 'notFound', 'hls-player-sign-offline'],
+    ['network trouble, given up', 'network', 'hls-player-sign-offline'],
+    ['a refused or invalid stream', 'unplayable', 'hls-player-sign-alert'],
+  ] as const)('%s: its card and sign', (_name, failure, sign) => {
+    show({ phase: 'failed', failure });
+    expect(screen.getByText(FAILURE_TEXTS[failure].title)).toBeTruthy();
+    expect(screen.getByTestId(sign)).toBeTruthy();
+    expect(screen.queryByTestId('hls-player-reconnecting')).toBeNull();
+  });
+
+  it('says "Revise su conexión a internet" once a stream not found is given up', () => {
+    show({ phase: 'failed', failure: 'notFound' });
+    expect(screen.getByText('Revise su conexión a internet')).toBeTruthy();
+  });
+
+  it.each([
+    ['not found', 'notFound', true],
+    ['network trouble', 'network', true],
+    ['trouble the engine fights itself', null, true],
+    ['a broken picture', 'media', false],
+  ] as const)('while reconnecting after %s', (_name, failure, notice) => {
+    show({ phase: 'reconnecting', failure });
+    expect(screen.queryByText(TEXTS.reconnecting) !== null).toBe(notice);
+    expect(screen.queryByTestId('hls-player-spinner') !== null).toBe(!notice);
+  });
+});

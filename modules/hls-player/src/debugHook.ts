@@ -1,0 +1,59 @@
+import type { MethodChannel } from '../../../src/hls_player/methodChannel';
+import type { PlayerController } from './controller';
+import type { SurfaceEngine } from './PlayerSurface';
+import { currentChannel } from './playerState';
+
+interface FrameProbe {
+  loadId: number;
+  at: number;
+}
+
+/**
+ * Lets end-to-end tests and the zap benchmark call the channel exactly as the app does, and see the
+ * player's state and first frames, without the app's screens.
+ */
+export function installDebugHook(
+  channel: MethodChannel,
+  engine: SurfaceEngine,
+  controller: PlayerController,
+) {
+  if (typeof window === 'undefined') return () => {};
+  const frameListeners = new Set<(probe: FrameProbe) => void>();
+  const pictureListeners = new Set<(probe: FrameProbe) => void>();
+  engine.onFrame = (probe: FrameProbe) => frameListeners.forEach((fn) => fn(probe));
+  engine.onPicture = (probe: FrameProbe) => pictureListeners.forEach((fn) => fn(probe));
+  const w = window as unknown as Record<string, unknown>;
+  w.__hlsPlayerChannel = {
+    invoke: (method: string, args?: unknown) => channel.invokeMethod(method, args ?? null),
+  };
+  w.__hlsPlayerDebug = {
+    state: () => {
+      const s = controller.snapshot;
+      return {
+        open: s.open,
+        index: s.index,
+        phase: s.phase,
+        failure: s.failure,
+        loadId: s.loadId,
+        offline: s.offline,
+        studio: currentChannel(s)?.studio ?? null,
+      };
+    },
+    /** The first new frame after each zap: the picture moves. */
+    onFrame: (fn: (probe: FrameProbe) => void) => {
+      frameListeners.add(fn);
+      return () => frameListeners.delete(fn);
+    },
+    /** The channel's picture on screen after each zap (a ready neighbour's shows before it moves). */
+    onPicture: (fn: (probe: FrameProbe) => void) => {
+      pictureListeners.add(fn);
+      return () => pictureListeners.delete(fn);
+    },
+  };
+  return () => {
+    engine.onFrame = null;
+    engine.onPicture = null;
+    delete w.__hlsPlayerChannel;
+    delete w.__hlsPlayerDebug;
+  };
+}

@@ -1,0 +1,13 @@
+export { AwaitComboStateBase, type PopupContent } from './awaitCombo';
+export { Combo, ComboField, useComboState } from './combo';
+export { ComboContext, ComboContextData, ComboOverlay, ComboScrollContext } from './comboContext';
+export { ComboParameters, type ComboParametersFields } from './comboParameters';
+export { ComboScrollView } from './comboScrollView';
+export { ComboState, type ComboProps } from './comboState';
+export * from './enums';
+export { ListCombo, ListComboState, type ListComboProps } from './listCombo';
+export { ListPopup } from './listPopup';
+export { MenuDivider, MenuListPopup } from './menuPopup';
+export { placePopup } from './placement';
+export { PlatformHelper } from './platformHelper';
+export { ProgressDecorator } from './progressDecorator';
