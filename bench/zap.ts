@@ -1,6 +1,7 @@
 /**
  * Zap benchmark: the app's player against a bare hls.js page switching the same live streams of the demo
- * service, interleaved in one Chromium run. Each sample is the time from the key press that zaps to the
+ * service, interleaved in one Chromium run. The app's player is opened the subscriber's way (sign-in, the
+ * grid, a section, a tap on its first channel). Each sample is the time from the key press that zaps to the
  * first video frame shown afterwards. Then the first play: on fresh pages (empty cache), the time from
  * initializeZapping (bare: loadSource) to the first frame. Prints the medians and their ratios.
  */
@@ -10,11 +11,10 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { ensureWebExport } from '../service/src/webExport';
-import { E2E_BUILD_ENV } from '../e2e/harness';
+import { E2E_BUILD_ENV, newPhone, openApp, signIn } from '../e2e/harness';
 import {
   appDir,
   guideUrl,
-  invoke,
   launchChromium,
   openPlayerPage,
   ROOT,
@@ -86,6 +86,27 @@ const ARM_APP = `let pic = null, mov = null;
     const offF = window.__hlsPlayerDebug.onFrame((p) => { offF(); mov = p.at; if (pic !== null) frame([pic, mov]); });`;
 const ARM_BARE = `window.afterZap = () => frame(performance.now());`;
 
+// The session of `startSignedIn` holds the demo subscriber's device; the app signs in as another.
+const APP_ACCOUNT = { user: 'basico@telvora.test', password: 'demo1234' };
+
+/** The app on a fresh phone, signed in, with the player opened by a tap on a section's first row. */
+async function openPlayerByTheRoad(browser: Browser, url: string): Promise<Page> {
+  const { page } = await newPhone(browser);
+  await openApp(page, url);
+  await page.getByText('Ingresa tus datos').waitFor();
+  await page.waitForFunction(() => localStorage.getItem('prefs:deviceId') !== null);
+  await signIn(page, APP_ACCOUNT.user, APP_ACCOUNT.password);
+  await page.getByRole('button', { name: 'Ver contenidos' }).click();
+  await page.getByRole('button', { name: 'Noticias', exact: true }).click();
+  await page.getByRole('button', { name: /^Canal 1,/ }).click();
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __hlsPlayerDebug: { state(): { open: boolean } } }).__hlsPlayerDebug.state()
+        .open,
+  );
+  return page;
+}
+
 /** A fresh page (its own context, nothing cached) with the bare hls.js player, hls.js already loaded. */
 async function openBare(browser: Browser, url: string): Promise<Page> {
   const bare = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -119,8 +140,7 @@ async function main(): Promise<void> {
     const list = await zappingList(session);
     const links = list.map((v) => v.linkReproductor ?? '');
 
-    const app = await openPlayerPage(browser, session.url);
-    await invoke(app, 'initializeZapping', zappingArgs(list, 0, guideUrl(session)));
+    const app = await openPlayerByTheRoad(browser, session.url);
 
     const bare = await openBare(browser, session.url);
     await bare.evaluate(`window.links = ${JSON.stringify(links)}; window.bareZap(window.links[0])`);

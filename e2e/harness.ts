@@ -17,6 +17,7 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import type { GeneratedSection } from '../service/src/extraSections';
 import { startService } from '../service/src/server';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -84,11 +85,11 @@ export function editionDir(brand: string): string {
 }
 
 /**
- * `searchChannels` pads the search list for load tests (see the service's settings); `appDir` serves
- * another build (an edition's) instead of the default one.
+ * `searchChannels` pads the search list for load tests and `extraSections` adds made-up sections after the
+ * seed's (see the service's settings); `appDir` serves another build (an edition's) instead of the default.
  */
 export async function startDemoService(
-  options: { searchChannels?: number; appDir?: string } = {},
+  options: { searchChannels?: number; appDir?: string; extraSections?: GeneratedSection[] } = {},
 ): Promise<DemoService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-service-'));
   const faultSecret = crypto.randomBytes(16).toString('hex');
@@ -99,6 +100,7 @@ export async function startDemoService(
     appDir: options.appDir ?? appDir(),
     faultSecret,
     searchChannels: options.searchChannels,
+    extraSections: options.extraSections,
   });
   return {
     url: service.url,

@@ -84,7 +84,7 @@ describe('home screen in the browser', () => {
   it('a card opens the channel list of its section', async () => {
     const { page } = phone;
     await card(page, 'Noticias').click();
-    await page.getByLabel('ListarCanalesTabPage').waitFor();
+    await page.getByRole('tab', { name: 'Nacionales', exact: true }).waitFor();
     await page.goBack();
     await homeScreen(page).waitFor();
     await onSectionsTab(page);
@@ -96,7 +96,8 @@ describe('home screen in the browser', () => {
     assert.equal(await alertTexts(page), 'Mensaje error\ntoken invalido\nOK');
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('alert').waitFor({ state: 'detached' });
-    assert.equal(await page.getByLabel('ListarCanalesTabPage').count(), 0);
+    // No channel list was pushed (its back arrow would show).
+    assert.equal(await page.getByRole('button', { name: 'Volver' }).count(), 0);
   });
 
   it('offline, a card leads to the no-internet page', async () => {

@@ -1,3 +1,138 @@
-import { placeholderScreen } from './WidgetHelpers/placeholderScreen';
+import { ImageBackground } from 'expo-image';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabBar, TabView } from 'react-native-tab-view';
 
-export const ListarCanalesTabPage = placeholderScreen('ListarCanalesTabPage', 'Canales de la sección');
+import { assetSource } from './assets';
+import { Global } from './global';
+import type { SubSeccionModel, VideoModel } from './models/SubSeccionModel';
+import { popRoute } from './navigation';
+import { debugLog } from './platform/debugLog';
+import { useScreenLife } from './screenLife';
+import { fontFamilies } from './theme';
+import { useGuideNow } from './widgetsCustom/tab_sub_seccion/guideNow';
+import { ItemTabSubSeccion } from './widgetsCustom/tab_sub_seccion/item_canal';
+import { sortedByNumber } from './widgetsCustom/tab_sub_seccion/zapping';
+import { BackArrow } from './WidgetHelpers/app_bar';
+import { SvgPictureView } from './WidgetHelpers/svgPicture';
+
+interface TabRoute {
+  key: string;
+  title: string;
+}
+
+interface Page {
+  subSeccion: SubSeccionModel;
+  videos: VideoModel[];
+}
+
+/** The opened section: one tab per sub-section, each with its channels by number. */
+export function ListarCanalesTabPage() {
+  const life = useScreenLife();
+  const insets = useSafeAreaInsets();
+  const layout = useWindowDimensions();
+  // Read once: a later grid tap pushes a new screen. Each list is sorted once, not on every rebuild.
+  const pages = useMemo<Page[]>(
+    () =>
+      Global.subSeccionesModels.map((s) => ({
+        subSeccion: s,
+        videos: sortedByNumber(s.section?.videos ?? null),
+      })),
+    [],
+  );
+  const routes = useMemo<TabRoute[]>(() => getTabsHeaderName(pages), [pages]);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const { guide, now } = useGuideNow();
+
+  useEffect(() => {
+    Global.isSectionParentalEnabled = -1;
+  }, []);
+
+  const onIndexChange = (index: number) => {
+    setSelectedIndex(index);
+    Global.isSectionParentalEnabled = -1;
+  };
+
+  const salir = () => {
+    debugLog('salir');
+    if (life.focused()) popRoute();
+  };
+
+  return (
+    <ImageBackground source={assetSource(Global.fondoCanales)} style={styles.page} contentFit="cover">
+      <View style={[styles.appBar, { marginTop: insets.top }]}>
+        <Pressable
+          onPress={salir}
+          accessibilityRole="button"
+          accessibilityLabel="Volver"
+          style={styles.back}
+          hitSlop={8}
+        >
+          <BackArrow color="#ffffff" size={24} />
+        </Pressable>
+        <View style={styles.titleSpace} />
+        <Pressable
+          onPress={() => life.push('/MenuLateralPage')}
+          accessibilityRole="button"
+          accessibilityLabel="Menú"
+          style={styles.menu}
+          hitSlop={8}
+        >
+          <SvgPictureView picture={Global.iconoAppbarMenu} />
+        </Pressable>
+      </View>
+      {/* A file without sub-sections leaves no tabs to show (the tab bar cannot draw none). */}
+      {routes.length === 0 ? null : (
+        <TabView<TabRoute>
+          navigationState={{ index: selectedIndex, routes }}
+          onIndexChange={onIndexChange}
+          initialLayout={{ width: layout.width }}
+
+          renderScene={({ route }) => {
+            const page = pages[Number(route.key)];
+            return (
+              <ItemTabSubSeccion videos={page.videos} subSeccion={page.subSeccion} guide={guide} now={now} />
+            );
+          }}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              scrollEnabled
+              activeColor="#ffffff"
+              inactiveColor="#9e9e9e"
+              indicatorStyle={styles.indicator}
+              style={styles.tabBar}
+              tabStyle={styles.tab}
+              options={Object.fromEntries(
+                routes.map((r) => [
+                  r.key,
+                  { labelText: r.title, labelStyle: styles.tabLabel, accessibilityLabel: r.title },
+                ]),
+              )}
+            />
+          )}
+          style={styles.tabs}
+        />
+      )}
+    </ImageBackground>
+  );
+}
+
+/** One label per sub-section, in the file's order. */
+export function getTabsHeaderName(pages: readonly Page[]): TabRoute[] {
+  return pages.map((p, i) => ({ key: String(i), title: p.subSeccion.section?.name ?? '' }));
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  titleSpace: { flex: 1 },
+  menu: { height: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  tabs: { flex: 1, backgroundColor: 'transparent' },
+  tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  tab: { width: 'auto', paddingHorizontal: 16 },
+  tabLabel: { fontFamily: fontFamilies.light, fontSize: 15, textTransform: 'none' },
+  indicator: { backgroundColor: '#ffffff' },
+});

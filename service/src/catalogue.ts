@@ -9,6 +9,8 @@ export interface SeedChannel {
   number: number;
   title: string;
   description: string;
+  /** Card picture name; "canal-" + number by default. */
+  card?: string;
 }
 
 export interface SeedSubsection {
@@ -65,8 +67,12 @@ function isGated(sub: SeedSubsection): boolean {
   return sub.premium === 1 || sub.adult === 1;
 }
 
-export function loadCatalogue(file = path.join(SEED_DIR, 'catalogue.json')): Catalogue {
-  const seed = JSON.parse(fs.readFileSync(file, 'utf8')) as { streams: number; sections: SeedSection[] };
+export function loadCatalogue(
+  file = path.join(SEED_DIR, 'catalogue.json'),
+  extraSections: readonly SeedSection[] = [],
+): Catalogue {
+  const read = JSON.parse(fs.readFileSync(file, 'utf8')) as { streams: number; sections: SeedSection[] };
+  const seed = { ...read, sections: [...read.sections, ...extraSections] };
   const mediaIds = Array.from({ length: seed.streams }, (_, i) => mediaId(i));
   const streams = new Map<string, Stream>(mediaIds.map((media) => [media, { media }]));
   const streamOf = (sub: SeedSubsection, media: string): string => {
@@ -145,7 +151,7 @@ export class CatalogueDocuments {
     // In the search list adult channels are marked premium so the app never offers them ungated.
     const premium = ch.subsection.premium === 1 || (forSearch && ch.subsection.adult === 1) ? 1 : 0;
     return {
-      card: this.card(`canal-${ch.number}`),
+      card: this.card(ch.card ?? `canal-${ch.number}`),
       description: ch.description,
       number: ch.number,
       playlist: 0,
@@ -169,7 +175,7 @@ export class CatalogueDocuments {
       links: withLinks ? links : [],
       studio: ch.studio,
       // The app hands zapping pictures to the player as they are, so they point at this service.
-      card: `${this.base}cards/canal-${ch.number}.png`,
+      card: `${this.base}cards/${ch.card ?? `canal-${ch.number}`}.png`,
       number: ch.number,
       description: ch.description,
       vivo: 1,

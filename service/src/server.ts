@@ -10,6 +10,7 @@ import path from 'node:path';
 import { Accounts } from './accounts';
 import { KnownHosts } from './baseAddress';
 import { loadCatalogue } from './catalogue';
+import { type GeneratedSection, generateSections } from './extraSections';
 import type { RateLimit, ServiceContext } from './context';
 import { openDatabase } from './db';
 import { answerError, clientErrorHandler, refuseBarePreflight } from './errorReplies';
@@ -67,6 +68,8 @@ export interface ServiceOptions {
   searchChannels?: number;
   /** Clock for live playlists, the guide and session expiry (tests move it). */
   now?: () => number;
+  /** Sections added after the seed's (load and browser tests); the default catalogue is the seed alone. */
+  extraSections?: GeneratedSection[];
 }
 
 export interface RunningService {
@@ -106,7 +109,7 @@ const CONTENT_SECURITY_POLICY = {
 export async function startService(opts: ServiceOptions): Promise<RunningService> {
   const db = openDatabase(opts.dataDir, opts.reset);
   const now = opts.now ?? Date.now;
-  const catalogue = loadCatalogue();
+  const catalogue = loadCatalogue(undefined, generateSections(opts.extraSections ?? []));
   let port = 0;
   const pair = opts.signInRateLimit ?? DEFAULT_PAIR_LIMIT;
   const ctx: ServiceContext = {

@@ -42,11 +42,11 @@ export function AppBarCustomTitle({ title, icon = null }: { title: string; icon?
   );
 }
 
-// The standard back arrow, black, 25 across.
-function BackArrow() {
+/** The standard back arrow, black and 25 across unless told otherwise. */
+export function BackArrow({ color = '#000000', size = 25 }: { color?: string; size?: number }) {
   return (
-    <Svg width={25} height={25} viewBox="0 0 24 24">
-      <Path fill="#000000" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path fill={color} d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
     </Svg>
   );
 }

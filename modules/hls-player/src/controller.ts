@@ -43,6 +43,8 @@ export interface ControllerDeps {
   effects: SessionEffects;
   hasConnection: () => Promise<boolean>;
   fetch: typeof fetch;
+  /** Where the guide comes from; by default it is fetched with `fetch` on every open. */
+  loadGuide?: (url: string, signal: AbortSignal) => Promise<Guide | null>;
   clock?: Clock;
 }
 
@@ -269,7 +271,8 @@ export class PlayerController {
     if (!url) return;
     const abort = new AbortController();
     this.guideAbort = abort;
-    void loadGuide(url, this.deps.fetch, abort.signal).then((guide) => {
+    const load = this.deps.loadGuide ?? ((u, signal) => loadGuide(u, this.deps.fetch, signal));
+    void load(url, abort.signal).then((guide) => {
       if (abort.signal.aborted) return;
       if (!guide) debugLog('hls_player: guide unavailable');
       this.guideState = guide;

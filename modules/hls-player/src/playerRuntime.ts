@@ -6,6 +6,7 @@ import { hasConnection } from '../../../src/platform/connectivity';
 import { PlayerController } from './controller';
 import type { installDebugHook } from './debugHook';
 import { createEngine, type SurfaceEngine } from './PlayerSurface';
+import { sharedGuide } from './sharedGuide';
 import { deviceEffects } from './sessionEffects';
 
 export interface PlayerRuntime {
@@ -34,6 +35,8 @@ export function getRuntime(): PlayerRuntime {
       effects: deviceEffects(),
       hasConnection,
       fetch: (...args) => fetch(...args),
+      // The channel rows read the same guide; one fetch serves both.
+      loadGuide: (url) => sharedGuide(url),
     });
     runtime = { engine, controller };
   }
