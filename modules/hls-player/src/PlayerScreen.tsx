@@ -1,16 +1,21 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { addBackInterceptor } from '../../../src/platform/backButton';
 import { ChannelBanner } from './ChannelBanner';
+import { ChannelList } from './ChannelList';
 import { nowNext } from './guide';
-import { Icon } from './icons';
+import { Icon, type IconName } from './icons';
+import { NumberPad, TypedNumber } from './NumberEntryView';
 import type { PlayerRuntime } from './playerRuntime';
 import { currentChannel, type PlayerState } from './playerState';
 import { PlayerSurface } from './PlayerSurface';
-import { FAILURE_TEXTS, TEXTS } from './texts';
+import { channelSpeech, FAILURE_TEXTS, TEXTS } from './texts';
 import { PINK, SCRIM } from './theme';
+import { useNumberEntry } from './useNumberEntry';
+import { announce, useScreenReader } from './useScreenReader';
 import { useZapKeys } from './useZapKeys';
 
 /** How long the banner and controls stay up after a zap or a tap. */
@@ -26,12 +31,30 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
   const [taps, setTaps] = useState(0);
   const chromeKey = `${state.zaps}:${taps}`;
   const [hiddenKey, setHiddenKey] = useState<string | null>(null);
+  // With a screen reader on, the controls stay until the subscriber hides them.
+  const screenReader = useScreenReader();
   const chrome = hiddenKey !== chromeKey;
   useEffect(() => {
+    if (screenReader) return;
     const timer = setTimeout(() => setHiddenKey(chromeKey), CHROME_MS);
     return () => clearTimeout(timer);
-  }, [chromeKey]);
+  }, [chromeKey, screenReader]);
   const showChrome = useCallback(() => setTaps((n) => n + 1), []);
+
+  const [listOpen, setListOpen] = useState(false);
+  const [padOpen, setPadOpen] = useState(false);
+  const [entry, typed] = useNumberEntry(controller);
+  const closeTop = useCallback(() => {
+    if (padOpen) setPadOpen(false);
+    else if (listOpen) setListOpen(false);
+    else return false;
+    return true;
+  }, [listOpen, padOpen, setListOpen, setPadOpen]);
+  // Back closes the list or the keypad before the player.
+  useEffect(() => {
+    if (!listOpen && !padOpen) return;
+    return addBackInterceptor(closeTop, 'player');
+  }, [closeTop, listOpen, padOpen]);
 
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
@@ -44,11 +67,16 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
     () => ({
       up: () => controller.zap(1),
       down: () => controller.zap(-1),
-      last: () => controller.zapToPrevious(),
-      close: () => void controller.close(),
+      back: () => (entry.typing ? entry.erase() : controller.zapToPrevious()),
+      close: () => {
+        if (!closeTop()) void controller.close();
+      },
+      digit: (d: number) => entry.digit(d),
+      enter: () => entry.enter(),
+      list: () => setListOpen((open) => !open),
       any: () => showChrome(),
     }),
-    [controller, showChrome],
+    [controller, entry, closeTop, showChrome, setListOpen],
   );
   useZapKeys(keys);
 
@@ -65,6 +93,11 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
   );
 
   const guide = channel ? nowNext(controller.guide, channel.studio, now) : null;
+  const speech = channel ? channelSpeech(channel, guide?.now?.title ?? null) : '';
+  // Each zap's channel is said once, not on every guide refresh.
+  const [spoken, setSpoken] = useState({ zaps: -1, text: '' });
+  if (spoken.zaps !== state.zaps) setSpoken({ zaps: state.zaps, text: speech });
+  useEffect(() => announce(spoken.text), [spoken]);
   const failed = state.phase === 'failed';
   // A picture that broke is reloaded quietly: the notice is for the connection's trouble only.
   const reconnecting = state.phase === 'reconnecting' && state.failure !== 'media';
@@ -72,7 +105,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
     state.phase === 'loading' ||
     state.phase === 'buffering' ||
     (state.phase === 'reconnecting' && !reconnecting);
-  const chromeUp = chrome || failed || reconnecting;
+  const chromeUp = (chrome || failed || reconnecting) && !listOpen;
   const failure = failed ? FAILURE_TEXTS[state.failure ?? 'network'] : null;
   const connectionTrouble = state.failure === 'network' || state.failure === 'notFound';
 
@@ -92,9 +125,16 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => (chrome ? setHiddenKey(chromeKey) : showChrome())}
-          accessibilityLabel="Mostrar controles"
+          accessibilityLabel={TEXTS.showControls}
+          accessible={!chrome}
+          tabIndex={-1}
         />
       </View>
+      {Platform.OS === 'web' ? (
+        <Text style={styles.speech} accessibilityLiveRegion="polite" testID="hls-player-announcer">
+          {spoken.text}
+        </Text>
+      ) : null}
 
       {waiting ? (
         <View style={styles.center} pointerEvents="none" testID="hls-player-spinner">
@@ -149,6 +189,12 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
               onPress={() => void controller.close()}
               testID="hls-player-close"
             />
+            <RoundButton
+              icon="list"
+              label={TEXTS.openList}
+              onPress={() => setListOpen(true)}
+              testID="hls-player-open-list"
+            />
             <View style={styles.topMiddle} pointerEvents="none">
               {reconnecting ? (
                 <View style={styles.notice} testID="hls-player-reconnecting">
@@ -180,7 +226,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
                 <RoundButton
                   icon="last"
                   label={TEXTS.lastChannel}
-                  onPress={keys.last}
+                  onPress={() => controller.zapToPrevious()}
                   testID="hls-player-last"
                 />
               ) : null}
@@ -189,6 +235,12 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
                 label={TEXTS.channelDown}
                 onPress={keys.down}
                 testID="hls-player-down"
+              />
+              <RoundButton
+                icon="keypad"
+                label={TEXTS.keypad}
+                onPress={() => setPadOpen((open) => !open)}
+                testID="hls-player-keypad-open"
               />
             </View>
           ) : null}
@@ -199,24 +251,49 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
                 styles.bottom,
                 { bottom: insets.bottom + 20, left: insets.left + 12, right: insets.right + 12 },
               ]}
-              pointerEvents="none"
+              pointerEvents="box-none"
               testID="hls-player-bottom"
             >
-              <ChannelBanner channel={channel} guide={guide} now={now} />
+              <Pressable
+                onPress={() => setListOpen(true)}
+                accessibilityRole="button"
+                accessibilityLabel={`${speech}. ${TEXTS.openList}`}
+                testID="hls-player-banner-open"
+                style={styles.bannerPress}
+              >
+                <ChannelBanner channel={channel} guide={guide} now={now} />
+              </Pressable>
             </View>
           ) : null}
         </>
+      ) : null}
+
+      {listOpen ? (
+        <ChannelList
+          state={state}
+          guide={controller.guide}
+          now={now}
+          insets={insets}
+          onPick={(index) => controller.zapToChannel(index)}
+          onClose={() => setListOpen(false)}
+        />
+      ) : null}
+
+      <TypedNumber view={typed} top={insets.top} />
+      {padOpen && state.canZap ? (
+        <NumberPad
+          bottom={insets.bottom}
+          onDigit={(d) => entry.digit(d)}
+          onErase={() => entry.erase()}
+          onGo={() => entry.enter()}
+          onClose={() => setPadOpen(false)}
+        />
       ) : null}
     </View>
   );
 }
 
-function RoundButton(props: {
-  icon: 'close' | 'up' | 'down' | 'last' | 'muted';
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
+function RoundButton(props: { icon: IconName; label: string; onPress: () => void; testID: string }) {
   return (
     <Pressable
       onPress={props.onPress}
@@ -283,6 +360,9 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   bottom: { position: 'absolute', alignItems: 'center' },
+  bannerPress: { width: '100%', alignItems: 'center' },
+  // Read by screen readers in the browser, never seen.
+  speech: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   // Keeps the card off the zap buttons (16 margin + 44 button + 12 gap) on a narrow screen.
   errorLayer: { paddingHorizontal: 28 },
   clearOfZap: { paddingHorizontal: 72 },

@@ -1,6 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
-type IconName = 'close' | 'up' | 'down' | 'last' | 'retry' | 'muted' | 'offline' | 'alert';
+export type IconName =
+  'close' | 'up' | 'down' | 'last' | 'retry' | 'muted' | 'offline' | 'alert' | 'list' | 'keypad' | 'erase';
 
 const PATHS: Record<IconName, string> = {
   close: 'M6 6l12 12M18 6L6 18',
@@ -11,6 +12,9 @@ const PATHS: Record<IconName, string> = {
   muted: 'M4 9h4l5-4v14l-5-4H4zM17 9l5 6M22 9l-5 6',
   offline: 'M2 8.5a15 15 0 0120 0M5.5 12a10 10 0 0113 0M9 15.5a5 5 0 016 0M12 19h.01M3 3l18 18',
   alert: 'M12 3a9 9 0 100 18 9 9 0 000-18zM12 7.5v5.5M12 16.5h.01',
+  list: 'M8 6h12M8 12h12M8 18h12M4 6h.01M4 12h.01M4 18h.01',
+  keypad: 'M6 5h.01M12 5h.01M18 5h.01M6 10h.01M12 10h.01M18 10h.01M6 15h.01M12 15h.01M18 15h.01M12 20h.01',
+  erase: 'M9 6h11v12H9l-6-6zM12 9l5 6M17 9l-5 6',
 };
 
 export function Icon({ name, size = 24, color = '#fff' }: { name: IconName; size?: number; color?: string }) {
