@@ -38,6 +38,7 @@ export function ChannelList({ state, guide, now, insets, onPick, onClose }: Prop
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onClose}
+        accessibilityRole="button"
         accessibilityLabel={TEXTS.closeList}
         testID="hls-player-list-backdrop"
         // Keyboards and screen readers use the panel's own close control; this is for a tap beside it.
@@ -130,13 +131,20 @@ function ChannelRow({
       accessibilityRole="button"
       accessibilityLabel={channelSpeech(channel, on?.now?.title ?? null)}
       accessibilityState={{ selected: current }}
+      // The browser's own word for the row on screen ("selected" is not a button's).
+      {...(current ? { 'aria-current': 'true' } : {})}
       testID={`hls-player-list-row-${index}`}
       style={({ pressed }) => [styles.row, current && styles.rowCurrent, pressed && styles.pressed]}
     >
       <Text style={styles.rowNumber}>{channel.numeroCanal ?? ''}</Text>
       <View style={styles.rowPicture}>
         {channel.imagenPath ? (
-          <Image source={{ uri: channel.imagenPath }} style={styles.fill} contentFit="cover" alt="" />
+          <Image
+            source={{ uri: channel.imagenPath }}
+            style={styles.fill}
+            contentFit="cover"
+            accessibilityLabel=""
+          />
         ) : null}
       </View>
       <View style={styles.rowBody}>
@@ -200,8 +208,8 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     left: 0,
-    width: '86%',
-    maxWidth: 380,
+    width: '82%',
+    maxWidth: 360,
     backgroundColor: PANEL,
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: 'rgba(255,255,255,0.14)',

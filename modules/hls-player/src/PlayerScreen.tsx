@@ -117,6 +117,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
           style={styles.backdrop}
           contentFit="contain"
           blurRadius={2}
+          accessibilityLabel=""
         />
       ) : null}
       <PlayerSurface engine={engine} />
@@ -125,8 +126,9 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => (chrome ? setHiddenKey(chromeKey) : showChrome())}
-          accessibilityLabel={TEXTS.showControls}
-          accessible={!chrome}
+          accessibilityRole="button"
+          accessibilityLabel={chrome ? TEXTS.hideControls : TEXTS.showControls}
+          // Keyboards show the controls with any key; this tap target stays out of the Tab order.
           tabIndex={-1}
         />
       </View>

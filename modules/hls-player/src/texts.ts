@@ -14,6 +14,7 @@ export const TEXTS = {
   next: 'Después',
   buffering: 'Cargando canal',
   showControls: 'Mostrar controles',
+  hideControls: 'Ocultar controles',
   openList: 'Lista de canales',
   closeList: 'Cerrar lista de canales',
   listTitle: 'Canales',
