@@ -121,6 +121,56 @@ describe('channel list and number entry in the browser', () => {
     await page.close();
   });
 
+  it('a starred channel is first in the list after a restart, with favourites first', async () => {
+    const page = await openPlayerPage(browser, session.url);
+    // Signed in as the demo subscriber, as the app's sign-in leaves it.
+    await page.evaluate((token) => {
+      localStorage.setItem('prefs:usuario', 'demo@telvora.test');
+      localStorage.setItem('prefs:token', token);
+    }, session.token);
+    const rows = () =>
+      page.$$eval('[data-testid^="hls-player-list-row-"]', (els) =>
+        els.map((e) => Number(e.getAttribute('data-testid')?.split('-').pop())),
+      );
+    const openList = async () => {
+      await page.reload();
+      await page.waitForFunction(() => '__hlsPlayerChannel' in window, null, { timeout: 30_000 });
+      await invoke(page, 'initializeZapping', zappingArgs(list, 0, guideUrl(session)));
+      await page.getByTestId('hls-player-open-list').click();
+      await page.getByTestId('hls-player-list').waitFor();
+    };
+
+    await openList();
+    assert.equal((await rows())[0], 0);
+    await page.getByTestId('hls-player-star-3').click();
+    await page.getByTestId('hls-player-favourites-first').click();
+    assert.equal((await rows())[0], 3);
+    await page.waitForTimeout(300); // the browser's storage write
+
+    await openList(); // a restart of the app
+    // The library is read from the browser's storage as the player opens.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid^="hls-player-list-row-"]')?.getAttribute('data-testid') ===
+        'hls-player-list-row-3',
+      null,
+      { timeout: 5_000 },
+    );
+    assert.deepEqual((await rows()).slice(0, 2), [3, 0]);
+    assert.match((await page.getByTestId('hls-player-star-3').getAttribute('aria-label')) ?? '', /Quitar/);
+    assert.equal(await page.getByTestId('hls-player-favourites-first').getAttribute('aria-checked'), 'true');
+    const kept = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('viewer:'))
+        .map((k) => `${k}=${localStorage.getItem(k)}`),
+    );
+    assert.equal(kept.length, 1, "one library, the subscriber's");
+    assert.match(kept[0], /^viewer:library:demo@telvora\.test=/);
+    assert.ok(!kept[0].includes(session.token), 'the token is not kept with it');
+    await invoke(page, 'closeZapping');
+    await page.close();
+  });
+
   it('passes the WCAG 2 A and AA checks with its controls up and with the list open', async () => {
     // The page's script policy would refuse the injected checker.
     const context = await browser.newContext({ viewport: VIEWPORT, bypassCSP: true });

@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import type { VideoFields } from '../../../src/hls_player/model/video';
+import { channelKey, type Library, listOrder, recentIndices } from './channelLibrary';
 import { type Guide, nowNext, programmesFrom } from './guide';
 import { Icon } from './icons';
 import { currentChannel, type PlayerState } from './playerState';
@@ -13,11 +14,20 @@ import { PANEL, PINK, PINK_TEXT } from './theme';
 const ROW_HEIGHT = 76;
 const GUIDE_ROWS = 12;
 
+/** What the list does with the subscriber's favourites and recents. */
+export interface LibraryActions {
+  toggleFavourite(channel: VideoFields): void;
+  setFavouritesFirst(on: boolean): void;
+  clearRecents(): void;
+}
+
 interface Props {
   state: PlayerState;
   guide: Guide | null;
   now: number;
   insets: EdgeInsets;
+  library: Library;
+  actions: LibraryActions;
   onPick(index: number): void;
   onClose(): void;
 }
@@ -26,7 +36,7 @@ interface Props {
  * The zapping list over the video, each channel with what is on now and next. It stays open while the
  * subscriber zaps; a search result (a list that does not zap) shows its channel's guide instead.
  */
-export function ChannelList({ state, guide, now, insets, onPick, onClose }: Props) {
+export function ChannelList({ state, guide, now, insets, library, actions, onPick, onClose }: Props) {
   const closeRef = useRef<View>(null);
   // Keyboard focus goes into the panel when it opens, so Tab walks its rows next.
   useEffect(() => {
@@ -58,6 +68,23 @@ export function ChannelList({ state, guide, now, insets, onPick, onClose }: Prop
           <Text style={styles.heading} role="heading">
             {state.canZap ? TEXTS.listTitle : TEXTS.guideTitle}
           </Text>
+          {state.canZap ? (
+            <Pressable
+              onPress={() => actions.setFavouritesFirst(!library.favouritesFirst)}
+              accessibilityRole="switch"
+              accessibilityLabel={TEXTS.favouritesFirst}
+              aria-checked={library.favouritesFirst}
+              testID="hls-player-favourites-first"
+              style={({ pressed }) => [
+                styles.pill,
+                library.favouritesFirst && styles.pillOn,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Icon name="star" size={14} color={library.favouritesFirst ? '#fff' : PINK_TEXT} />
+              <Text style={styles.pillText}>{TEXTS.favouritesFirstShort}</Text>
+            </Pressable>
+          ) : null}
           <Pressable
             ref={closeRef}
             onPress={onClose}
@@ -71,7 +98,17 @@ export function ChannelList({ state, guide, now, insets, onPick, onClose }: Prop
           </Pressable>
         </View>
         {state.canZap ? (
-          <ChannelRows state={state} guide={guide} now={now} onPick={onPick} />
+          <>
+            <Recents state={state} library={library} onPick={onPick} onClear={() => actions.clearRecents()} />
+            <ChannelRows
+              state={state}
+              guide={guide}
+              now={now}
+              library={library}
+              onStar={(c) => actions.toggleFavourite(c)}
+              onPick={onPick}
+            />
+          </>
         ) : (
           <ChannelGuide channel={currentChannel(state)} guide={guide} now={now} />
         )}
@@ -80,31 +117,94 @@ export function ChannelList({ state, guide, now, insets, onPick, onClose }: Prop
   );
 }
 
-function ChannelRows({ state, guide, now, onPick }: Pick<Props, 'state' | 'guide' | 'now' | 'onPick'>) {
-  const listRef = useRef<FlatList<VideoFields>>(null);
+function Recents({
+  state,
+  library,
+  onPick,
+  onClear,
+}: Pick<Props, 'state' | 'library' | 'onPick'> & { onClear(): void }) {
+  const recent = recentIndices(state.channels, library, state.index);
+  if (recent.length === 0) return null;
+  return (
+    <View style={styles.recents} testID="hls-player-recents">
+      <View style={styles.recentsHead}>
+        <Text style={styles.recentsTitle}>{TEXTS.recents}</Text>
+        <Pressable
+          onPress={onClear}
+          accessibilityRole="button"
+          accessibilityLabel={TEXTS.clearRecents}
+          testID="hls-player-recents-clear"
+          hitSlop={8}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Text style={styles.clearText}>{TEXTS.clear}</Text>
+        </Pressable>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {recent.map((i) => {
+          const c = state.channels[i];
+          return (
+            <Pressable
+              key={i}
+              onPress={() => onPick(i)}
+              accessibilityRole="button"
+              accessibilityLabel={channelSpeech(c, null)}
+              testID={`hls-player-recent-${i}`}
+              style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+            >
+              <Text style={styles.chipNumber}>{c.numeroCanal ?? ''}</Text>
+              <Text style={styles.chipTitle} numberOfLines={1}>
+                {c.titulo ?? ''}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function ChannelRows({
+  state,
+  guide,
+  now,
+  library,
+  onStar,
+  onPick,
+}: Pick<Props, 'state' | 'guide' | 'now' | 'library' | 'onPick'> & { onStar(channel: VideoFields): void }) {
+  const listRef = useRef<FlatList<number>>(null);
+  const order = listOrder(state.channels, library);
+  const position = order.indexOf(state.index);
   // The channel on screen stays in view as the subscriber zaps.
   useEffect(() => {
-    listRef.current?.scrollToIndex({ index: state.index, viewPosition: 0.4, animated: true });
-  }, [state.index]);
+    if (position >= 0) listRef.current?.scrollToIndex({ index: position, viewPosition: 0.4, animated: true });
+  }, [position]);
 
   return (
     <FlatList
       ref={listRef}
-      data={state.channels as VideoFields[]}
-      keyExtractor={(c, i) => `${i}:${c.numeroCanal ?? ''}:${c.linkReproductor ?? ''}`}
+      data={order}
+      keyExtractor={(i) => String(i)}
       getItemLayout={(_d, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-      initialScrollIndex={state.index}
-      extraData={`${state.index}:${guide ? 1 : 0}:${now}`}
-      renderItem={({ item, index }) => (
-        <ChannelRow
-          channel={item}
-          index={index}
-          current={index === state.index}
-          guide={guide}
-          now={now}
-          onPick={onPick}
-        />
-      )}
+      // A couple of rows above the channel on screen stay in sight (the favourites, when first).
+      initialScrollIndex={Math.max(0, position - 2)}
+      extraData={`${state.index}:${guide ? 1 : 0}:${now}:${library.favourites.join()}`}
+      renderItem={({ item: index }) => {
+        const channel = state.channels[index];
+        const key = channelKey(channel);
+        return (
+          <ChannelRow
+            channel={channel}
+            index={index}
+            current={index === state.index}
+            starred={key !== null && library.favourites.includes(key)}
+            guide={guide}
+            now={now}
+            onStar={key !== null ? onStar : null}
+            onPick={onPick}
+          />
+        );
+      }}
     />
   );
 }
@@ -113,57 +213,79 @@ function ChannelRow({
   channel,
   index,
   current,
+  starred,
   guide,
   now,
+  onStar,
   onPick,
 }: {
   channel: VideoFields;
   index: number;
   current: boolean;
+  starred: boolean;
   guide: Guide | null;
   now: number;
+  onStar: ((channel: VideoFields) => void) | null;
   onPick(index: number): void;
 }) {
   const on = nowNext(guide, channel.studio, now);
   return (
-    <Pressable
-      onPress={() => onPick(index)}
-      accessibilityRole="button"
-      accessibilityLabel={channelSpeech(channel, on?.now?.title ?? null)}
-      accessibilityState={{ selected: current }}
-      // The browser's own word for the row on screen ("selected" is not a button's).
-      {...(current ? { 'aria-current': 'true' } : {})}
-      testID={`hls-player-list-row-${index}`}
-      style={({ pressed }) => [styles.row, current && styles.rowCurrent, pressed && styles.pressed]}
-    >
-      <Text style={styles.rowNumber}>{channel.numeroCanal ?? ''}</Text>
-      <View style={styles.rowPicture}>
-        {channel.imagenPath ? (
-          <Image
-            source={{ uri: channel.imagenPath }}
-            style={styles.fill}
-            contentFit="cover"
-            accessibilityLabel=""
+    <View style={[styles.row, current && styles.rowCurrent]}>
+      <Pressable
+        onPress={() => onPick(index)}
+        accessibilityRole="button"
+        accessibilityLabel={channelSpeech(channel, on?.now?.title ?? null)}
+        accessibilityState={{ selected: current }}
+        // The browser's own word for the row on screen ("selected" is not a button's).
+        {...(current ? { 'aria-current': 'true' } : {})}
+        testID={`hls-player-list-row-${index}`}
+        style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
+      >
+        <Text style={styles.rowNumber}>{channel.numeroCanal ?? ''}</Text>
+        <View style={styles.rowPicture}>
+          {channel.imagenPath ? (
+            <Image
+              source={{ uri: channel.imagenPath }}
+              style={styles.fill}
+              contentFit="cover"
+              accessibilityLabel=""
+            />
+          ) : null}
+        </View>
+        <View style={styles.rowBody}>
+          <Text style={styles.rowTitle} numberOfLines={1}>
+            {channel.titulo ?? ''}
+          </Text>
+          {on?.now ? (
+            <Text style={styles.rowNow} numberOfLines={1}>
+              {on.now.title}
+            </Text>
+          ) : null}
+          {on?.next ? (
+            <Text style={styles.rowNext} numberOfLines={1}>
+              {clock(on.next.start)} {on.next.title}
+            </Text>
+          ) : null}
+        </View>
+        {current ? <View style={styles.currentMark} /> : null}
+      </Pressable>
+      {onStar ? (
+        <Pressable
+          onPress={() => onStar(channel)}
+          accessibilityRole="button"
+          accessibilityLabel={`${starred ? TEXTS.unstar : TEXTS.star}: ${channel.titulo ?? ''}`}
+          testID={`hls-player-star-${index}`}
+          hitSlop={6}
+          style={({ pressed }) => [styles.star, pressed && styles.pressed]}
+        >
+          <Icon
+            name={starred ? 'starFilled' : 'star'}
+            size={22}
+            color={starred ? PINK_TEXT : 'rgba(255,255,255,0.7)'}
           />
-        ) : null}
-      </View>
-      <View style={styles.rowBody}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {channel.titulo ?? ''}
-        </Text>
-        {on?.now ? (
-          <Text style={styles.rowNow} numberOfLines={1}>
-            {on.now.title}
-          </Text>
-        ) : null}
-        {on?.next ? (
-          <Text style={styles.rowNext} numberOfLines={1}>
-            {clock(on.next.start)} {on.next.title}
-          </Text>
-        ) : null}
-      </View>
-      {current ? <View style={styles.currentMark} /> : null}
-    </Pressable>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -231,13 +353,57 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.1)',
   },
   pressed: { opacity: 0.6 },
-  row: {
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
+  rowMain: {
+    flex: 1,
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    paddingHorizontal: 16,
+    paddingLeft: 16,
   },
+  star: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    marginLeft: 'auto',
+    marginRight: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(255,107,181,0.6)',
+  },
+  pillOn: { backgroundColor: '#B00060', borderColor: '#B00060' },
+  pillText: { color: '#fff', fontSize: 13, fontWeight: '600' },
+  recents: {
+    paddingBottom: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255,255,255,0.12)',
+  },
+  recentsHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
+  recentsTitle: { color: 'rgba(255,255,255,0.75)', fontSize: 13, fontWeight: '600' },
+  clearText: { color: PINK_TEXT, fontSize: 13, fontWeight: '700' },
+  chips: { gap: 8, paddingHorizontal: 16 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    maxWidth: 180,
+    paddingHorizontal: 12,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.1)',
+  },
+  chipNumber: { color: PINK_TEXT, fontSize: 14, fontWeight: '800' },
+  chipTitle: { color: '#fff', fontSize: 13, flexShrink: 1 },
   rowCurrent: { backgroundColor: 'rgba(230,0,126,0.18)' },
   rowNumber: {
     width: 36,

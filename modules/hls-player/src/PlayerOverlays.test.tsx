@@ -5,10 +5,13 @@ import { AccessibilityInfo } from 'react-native';
 import { Video } from '../../../src/hls_player/model/video';
 import { addBackInterceptor } from '../../../src/platform/backButton';
 import { fakeBackButton } from '../../../src/platform/fakes/backButton';
+import { viewerStore } from '../../../src/platform/viewerStore';
+import { ChannelLibrary } from './channelLibrary';
 import { PlayerController, type PlayerEngine } from './controller';
 import { ExpoVideoEngine } from './expoVideoEngine';
 import { NUMBER_COMMIT_MS } from './numberEntry';
-import { PlayerScreen } from './PlayerScreen';
+import type { PlayerRuntime } from './playerRuntime';
+import { PlayerScreen, WATCHED_AFTER_MS } from './PlayerScreen';
 import { numberMissing, TEXTS } from './texts';
 
 const idle: PlayerEngine = {
@@ -41,12 +44,13 @@ const channels = [1, 2, 3, 4].map((n) =>
 );
 
 let controller: PlayerController;
+let runtime: PlayerRuntime;
 let removeBack = () => {};
 
 function Host() {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   if (!state.open) return null;
-  return <PlayerScreen runtime={{ engine: new ExpoVideoEngine(), controller }} state={state} />;
+  return <PlayerScreen runtime={runtime} state={state} />;
 }
 
 async function open(index: number, isSearchingItem = false) {
@@ -61,6 +65,11 @@ async function open(index: number, isSearchingItem = false) {
     hasConnection: async () => true,
     fetch: (async () => ({ ok: true, json: async () => guideJson })) as unknown as typeof fetch,
   });
+  runtime = {
+    engine: new ExpoVideoEngine(),
+    controller,
+    library: new ChannelLibrary(viewerStore, async () => 'ana'),
+  };
   await controller.handle('initializeZapping', {
     canales: JSON.stringify(isSearchingItem ? [channels[index]] : channels),
     playVideoAtIndex: isSearchingItem ? 0 : index,
@@ -129,6 +138,42 @@ describe('channel list over the video', () => {
     expect(screen.queryByTestId('hls-player-list-row-0')).toBeNull();
     for (const k of [0, 1, 2]) expect(screen.getByText(`Programa 4.${k}`)).toBeTruthy();
     expect(screen.getByText(TEXTS.onAir)).toBeTruthy();
+  });
+});
+
+describe('favourites and recents in the list', () => {
+  const rowOrder = () =>
+    screen.getAllByTestId(/^hls-player-list-row-/).map((r) => Number(r.props.testID.split('-').pop()));
+
+  it('a starred channel comes first once favourites go first', async () => {
+    await open(0);
+    fireEvent.press(screen.getByTestId('hls-player-open-list'));
+    fireEvent.press(screen.getByLabelText(`${TEXTS.star}: Canal 3`));
+    expect(screen.getByLabelText(`${TEXTS.unstar}: Canal 3`)).toBeTruthy();
+    expect(rowOrder()).toEqual([0, 1, 2, 3]);
+    fireEvent.press(screen.getByTestId('hls-player-favourites-first'));
+    expect(rowOrder()).toEqual([2, 0, 1, 3]);
+    // A tap on the first row still goes to the channel it shows.
+    fireEvent.press(screen.getByTestId('hls-player-list-row-2'));
+    expect(onScreen()).toBe('Canal 3');
+  });
+
+  it('lists the channels watched a while, not those zapped past, and clears them', async () => {
+    jest.useFakeTimers();
+    await open(0);
+    act(() => jest.advanceTimersByTime(WATCHED_AFTER_MS));
+    act(() => controller.zap(1));
+    act(() => jest.advanceTimersByTime(WATCHED_AFTER_MS / 2));
+    act(() => controller.zap(1));
+    act(() => jest.advanceTimersByTime(WATCHED_AFTER_MS));
+    fireEvent.press(screen.getByTestId('hls-player-open-list'));
+    expect(screen.getByTestId('hls-player-recent-0')).toBeTruthy();
+    expect(screen.queryByTestId('hls-player-recent-1')).toBeNull(); // zapped past
+    expect(screen.queryByTestId('hls-player-recent-2')).toBeNull(); // on screen
+    fireEvent.press(screen.getByTestId('hls-player-recent-0'));
+    expect(onScreen()).toBe('Canal 1');
+    fireEvent.press(screen.getByTestId('hls-player-recents-clear'));
+    expect(screen.queryByTestId('hls-player-recents')).toBeNull();
   });
 });
 

@@ -21,9 +21,11 @@ import { useZapKeys } from './useZapKeys';
 /** How long the banner and controls stay up after a zap or a tap. */
 const CHROME_MS = 5000;
 const SWIPE_PX = 50;
+/** A channel counts among the recent ones once it has been on screen this long, not when zapped past. */
+export const WATCHED_AFTER_MS = 4000;
 
 export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state: PlayerState }) {
-  const { controller, engine } = runtime;
+  const { controller, engine, library } = runtime;
   const channel = currentChannel(state);
   // Status bar, notch and home indicator, on whichever side the turned phone puts them.
   const insets = useSafeAreaInsets();
@@ -40,6 +42,15 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
     return () => clearTimeout(timer);
   }, [chromeKey, screenReader]);
   const showChrome = useCallback(() => setTaps((n) => n + 1), []);
+
+  // The subscriber's favourites and recents, read again on each opening: who is signed in may change.
+  useEffect(() => void library.load(), [library]);
+  const favourites = useSyncExternalStore(library.subscribe, library.getSnapshot);
+  useEffect(() => {
+    if (!channel) return;
+    const timer = setTimeout(() => library.noteWatched(channel), WATCHED_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [library, channel]);
 
   const [listOpen, setListOpen] = useState(false);
   const [padOpen, setPadOpen] = useState(false);
@@ -276,6 +287,8 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
           guide={controller.guide}
           now={now}
           insets={insets}
+          library={favourites}
+          actions={library}
           onPick={(index) => controller.zapToChannel(index)}
           onClose={() => setListOpen(false)}
         />

@@ -1,9 +1,8 @@
 import Svg, { Path } from 'react-native-svg';
 
-export type IconName =
-  'close' | 'up' | 'down' | 'last' | 'retry' | 'muted' | 'offline' | 'alert' | 'list' | 'keypad' | 'erase';
+const STAR = 'M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z';
 
-const PATHS: Record<IconName, string> = {
+const PATHS = {
   close: 'M6 6l12 12M18 6L6 18',
   up: 'M6 15l6-6 6 6',
   down: 'M6 9l6 6 6-6',
@@ -15,12 +14,23 @@ const PATHS: Record<IconName, string> = {
   list: 'M8 6h12M8 12h12M8 18h12M4 6h.01M4 12h.01M4 18h.01',
   keypad: 'M6 5h.01M12 5h.01M18 5h.01M6 10h.01M12 10h.01M18 10h.01M6 15h.01M12 15h.01M18 15h.01M12 20h.01',
   erase: 'M9 6h11v12H9l-6-6zM12 9l5 6M17 9l-5 6',
-};
+  star: STAR,
+  starFilled: STAR,
+} as const;
+
+export type IconName = keyof typeof PATHS;
 
 export function Icon({ name, size = 24, color = '#fff' }: { name: IconName; size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d={PATHS[name]} stroke={color} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d={PATHS[name]}
+        fill={name === 'starFilled' ? color : 'none'}
+        stroke={color}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }

@@ -26,6 +26,13 @@ export const TEXTS = {
   erase: 'Borrar',
   go: 'Ir al canal',
   typing: 'Canal',
+  favouritesFirst: 'Favoritos primero en la lista',
+  favouritesFirstShort: 'Favoritos primero',
+  star: 'Añadir a favoritos',
+  unstar: 'Quitar de favoritos',
+  recents: 'Vistos recientemente',
+  clearRecents: 'Borrar los canales vistos recientemente',
+  clear: 'Borrar',
 } as const;
 
 export const numberMissing = (n: number) => `El canal ${n} no está en la lista`;
