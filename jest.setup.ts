@@ -23,6 +23,7 @@ jest.mock(
 // The phones' video player is native; tests drive the player through its engine interface instead.
 jest.mock('expo-video', () => ({
   VideoView: () => null,
+  isPictureInPictureSupported: () => false,
   createVideoPlayer: () => {
     throw new Error('expo-video is native; tests use a fake engine');
   },

@@ -200,3 +200,42 @@ describe('channel list and number entry in the browser', () => {
     await context.close();
   });
 });
+
+describe('picture-in-picture in the browser', () => {
+  const pipSlot = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.pictureInPictureElement as HTMLVideoElement | null;
+      return el ? el.style.opacity === '1' && el.isConnected : null;
+    });
+
+  it('enters and leaves, follows a zap, and ends when the player closes', async () => {
+    const page = await openPlayerPage(browser, session.url);
+    await invoke(page, 'initializeZapping', zappingArgs(list, 0, guideUrl(session)));
+    await waitForPictureToAdvance(page);
+    const pip = page.getByTestId('hls-player-pip');
+    assert.equal(await pip.getAttribute('aria-label'), 'Ver en ventana flotante');
+
+    await pip.click();
+    await page.waitForFunction(() => document.pictureInPictureElement !== null, null, { timeout: 5_000 });
+    assert.equal(await pipSlot(page), true, 'the channel on screen is in the small window');
+    assert.equal(await pip.getAttribute('aria-label'), 'Volver a pantalla completa');
+
+    await page.keyboard.press('ArrowUp');
+    await waitForPictureToAdvance(page);
+    await page.waitForFunction(
+      () => (document.pictureInPictureElement as HTMLVideoElement | null)?.style.opacity === '1',
+      null,
+      { timeout: 5_000 },
+    );
+
+    await page.getByTestId('hls-player-pip').click();
+    await page.waitForFunction(() => document.pictureInPictureElement === null, null, { timeout: 5_000 });
+    assert.equal(await pip.getAttribute('aria-label'), 'Ver en ventana flotante');
+
+    await pip.click();
+    await page.waitForFunction(() => document.pictureInPictureElement !== null, null, { timeout: 5_000 });
+    await invoke(page, 'closeZapping');
+    assert.equal(await pipSlot(page), null, 'closing the player closed the small window');
+    await page.close();
+  });
+});

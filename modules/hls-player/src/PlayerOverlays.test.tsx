@@ -241,3 +241,19 @@ describe('player with a screen reader', () => {
     expect(screen.queryByTestId('hls-player-close')).toBeNull();
   });
 });
+
+describe('keep watching controls on the phones', () => {
+  it('sound with the screen off is a switch the subscriber turns on and off', async () => {
+    await open(0);
+    const chosen = jest.spyOn(runtime.engine, 'setBackgroundAudio');
+    const toggle = screen.getByLabelText(TEXTS.backgroundAudio);
+    expect(toggle).not.toBeChecked();
+    fireEvent.press(toggle);
+    expect(chosen).toHaveBeenLastCalledWith(true);
+    expect(screen.getByLabelText(TEXTS.backgroundAudio)).toBeChecked();
+    fireEvent.press(screen.getByLabelText(TEXTS.backgroundAudio));
+    expect(chosen).toHaveBeenLastCalledWith(false);
+    // Without the platform's picture-in-picture, no control offers it.
+    expect(screen.queryByTestId('hls-player-pip')).toBeNull();
+  });
+});

@@ -73,6 +73,12 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
     return () => clearInterval(tick);
   }, []);
   const soundBlocked = useSyncExternalStore(engine.subscribeSound, engine.isSoundBlocked);
+  const inPip = useSyncExternalStore(engine.pip.subscribePip, engine.pip.isInPip);
+  const [backgroundAudio, setBackgroundAudio] = useState(false);
+  const toggleBackgroundAudio = () => {
+    engine.setBackgroundAudio(!backgroundAudio);
+    setBackgroundAudio(!backgroundAudio);
+  };
 
   const keys = useMemo(
     () => ({
@@ -216,6 +222,23 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
                 </View>
               ) : null}
             </View>
+            {engine.pipSupported() ? (
+              <RoundButton
+                icon="pip"
+                label={inPip ? TEXTS.pipOff : TEXTS.pipOn}
+                onPress={() => void engine.togglePip()}
+                testID="hls-player-pip"
+              />
+            ) : null}
+            {engine.backgroundAudioSupported() ? (
+              <RoundButton
+                icon="headphones"
+                label={TEXTS.backgroundAudio}
+                onPress={toggleBackgroundAudio}
+                checked={backgroundAudio}
+                testID="hls-player-background-audio"
+              />
+            ) : null}
             {soundBlocked ? (
               <RoundButton
                 icon="muted"
@@ -308,15 +331,23 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
   );
 }
 
-function RoundButton(props: { icon: IconName; label: string; onPress: () => void; testID: string }) {
+function RoundButton(props: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID: string;
+  /** For an on/off control: whether it is on. */
+  checked?: boolean;
+}) {
   return (
     <Pressable
       onPress={props.onPress}
-      accessibilityRole="button"
+      accessibilityRole={props.checked === undefined ? 'button' : 'switch'}
+      aria-checked={props.checked}
       accessibilityLabel={props.label}
       testID={props.testID}
       hitSlop={8}
-      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.round, props.checked && styles.roundOn, pressed && styles.pressed]}
     >
       <Icon name={props.icon} size={22} />
     </Pressable>
@@ -358,6 +389,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(255,255,255,0.25)',
   },
+  roundOn: { backgroundColor: PINK, borderColor: PINK },
   pressed: { opacity: 0.6 },
   notice: {
     flexDirection: 'row',
