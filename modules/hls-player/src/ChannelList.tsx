@@ -1,12 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import type { VideoFields } from '../../../src/hls_player/model/video';
-import { channelKey, type Library, listOrder, recentIndices } from './channelLibrary';
+import { channelKey, type Library, listOrder } from './channelLibrary';
 import { type Guide, nowNext, programmesFrom } from './guide';
 import { Icon } from './icons';
+import { RecentChannels } from './RecentChannels';
 import { currentChannel, type PlayerState } from './playerState';
 import { channelSpeech, clock, TEXTS } from './texts';
 import { PANEL, PINK, PINK_TEXT } from './theme';
@@ -99,7 +100,12 @@ export function ChannelList({ state, guide, now, insets, library, actions, onPic
         </View>
         {state.canZap ? (
           <>
-            <Recents state={state} library={library} onPick={onPick} onClear={() => actions.clearRecents()} />
+            <RecentChannels
+              state={state}
+              library={library}
+              onPick={onPick}
+              onClear={() => actions.clearRecents()}
+            />
             <ChannelRows
               state={state}
               guide={guide}
@@ -113,53 +119,6 @@ export function ChannelList({ state, guide, now, insets, library, actions, onPic
           <ChannelGuide channel={currentChannel(state)} guide={guide} now={now} />
         )}
       </View>
-    </View>
-  );
-}
-
-function Recents({
-  state,
-  library,
-  onPick,
-  onClear,
-}: Pick<Props, 'state' | 'library' | 'onPick'> & { onClear(): void }) {
-  const recent = recentIndices(state.channels, library, state.index);
-  if (recent.length === 0) return null;
-  return (
-    <View style={styles.recents} testID="hls-player-recents">
-      <View style={styles.recentsHead}>
-        <Text style={styles.recentsTitle}>{TEXTS.recents}</Text>
-        <Pressable
-          onPress={onClear}
-          accessibilityRole="button"
-          accessibilityLabel={TEXTS.clearRecents}
-          testID="hls-player-recents-clear"
-          hitSlop={8}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <Text style={styles.clearText}>{TEXTS.clear}</Text>
-        </Pressable>
-      </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {recent.map((i) => {
-          const c = state.channels[i];
-          return (
-            <Pressable
-              key={i}
-              onPress={() => onPick(i)}
-              accessibilityRole="button"
-              accessibilityLabel={channelSpeech(c, null)}
-              testID={`hls-player-recent-${i}`}
-              style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
-            >
-              <Text style={styles.chipNumber}>{c.numeroCanal ?? ''}</Text>
-              <Text style={styles.chipTitle} numberOfLines={1}>
-                {c.titulo ?? ''}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
     </View>
   );
 }
@@ -377,33 +336,6 @@ const styles = StyleSheet.create({
   },
   pillOn: { backgroundColor: '#B00060', borderColor: '#B00060' },
   pillText: { color: '#fff', fontSize: 13, fontWeight: '600' },
-  recents: {
-    paddingBottom: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.12)',
-  },
-  recentsHead: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-  },
-  recentsTitle: { color: 'rgba(255,255,255,0.75)', fontSize: 13, fontWeight: '600' },
-  clearText: { color: PINK_TEXT, fontSize: 13, fontWeight: '700' },
-  chips: { gap: 8, paddingHorizontal: 16 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    maxWidth: 180,
-    paddingHorizontal: 12,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.1)',
-  },
-  chipNumber: { color: PINK_TEXT, fontSize: 14, fontWeight: '800' },
-  chipTitle: { color: '#fff', fontSize: 13, flexShrink: 1 },
   rowCurrent: { backgroundColor: 'rgba(230,0,126,0.18)' },
   rowNumber: {
     width: 36,

@@ -7,13 +7,14 @@ import { addBackInterceptor } from '../../../src/platform/backButton';
 import { ChannelBanner } from './ChannelBanner';
 import { ChannelList } from './ChannelList';
 import { nowNext } from './guide';
-import { Icon, type IconName } from './icons';
+import { Icon } from './icons';
 import { NumberPad, TypedNumber } from './NumberEntryView';
 import type { PlayerRuntime } from './playerRuntime';
 import { currentChannel, type PlayerState } from './playerState';
 import { PlayerSurface } from './PlayerSurface';
+import { RoundButton } from './RoundButton';
 import { channelSpeech, FAILURE_TEXTS, TEXTS } from './texts';
-import { PINK, SCRIM } from './theme';
+import { PINK } from './theme';
 import { useNumberEntry } from './useNumberEntry';
 import { announce, useScreenReader } from './useScreenReader';
 import { useZapKeys } from './useZapKeys';
@@ -331,29 +332,6 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
   );
 }
 
-function RoundButton(props: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  testID: string;
-  /** For an on/off control: whether it is on. */
-  checked?: boolean;
-}) {
-  return (
-    <Pressable
-      onPress={props.onPress}
-      accessibilityRole={props.checked === undefined ? 'button' : 'switch'}
-      aria-checked={props.checked}
-      accessibilityLabel={props.label}
-      testID={props.testID}
-      hitSlop={8}
-      style={({ pressed }) => [styles.round, props.checked && styles.roundOn, pressed && styles.pressed]}
-    >
-      <Icon name={props.icon} size={22} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   root: {
     ...StyleSheet.absoluteFill,
@@ -379,17 +357,6 @@ const styles = StyleSheet.create({
   },
   topMiddle: { flex: 1, alignItems: 'center' },
   spacer: { width: 44 },
-  round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: SCRIM,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.25)',
-  },
-  roundOn: { backgroundColor: PINK, borderColor: PINK },
   pressed: { opacity: 0.6 },
   notice: {
     flexDirection: 'row',

@@ -54,7 +54,7 @@ export const OFFLINE_POLL_MS = 3000;
 /** How long a stream that answers "not found" is retried before the subscriber is told to check the line. */
 export const NOT_FOUND_GIVE_UP_MS = 15_000;
 
-const realClock: Clock = {
+export const realClock: Clock = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 };
