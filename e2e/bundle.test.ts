@@ -15,14 +15,15 @@ const HOOKS = ['__hlsPlayerChannel', '__hlsPlayerDebug'];
 const HLS_MARK = 'hlsMediaAttached';
 
 interface Bundle {
-  entry: string;
+  /** The scripts the page loads before the first screen (runtime, shared modules, the app). */
+  entries: string[];
   chunks: Map<string, string>;
 }
 
 function readBundle(dir: string): Bundle {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const entry = /<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
-  assert.ok(entry, `no entry script in ${dir}/index.html`);
+  const entries = [...html.matchAll(/<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]);
+  assert.ok(entries.length > 0, `no entry script in ${dir}/index.html`);
   const jsDir = path.join(dir, '_expo/static/js/web');
   const chunks = new Map(
     fs
@@ -30,7 +31,7 @@ function readBundle(dir: string): Bundle {
       .filter((f) => f.endsWith('.js'))
       .map((f) => [`_expo/static/js/web/${f}`, fs.readFileSync(path.join(jsDir, f), 'utf8')]),
   );
-  return { entry, chunks };
+  return { entries, chunks };
 }
 
 const shipped = path.join(ROOT, 'dist');
@@ -49,13 +50,15 @@ describe('web exports', () => {
     for (const [file, code] of app.chunks) {
       for (const hook of HOOKS) assert.ok(!code.includes(hook), `${hook} found in dist/${file}`);
     }
-    const suiteEntry = suite.chunks.get(suite.entry) ?? '';
+    const suiteEntry = suite.entries.map((e) => suite.chunks.get(e) ?? '').join('\n');
     for (const hook of HOOKS) assert.ok(suiteEntry.includes(hook), `${hook} missing from the suite build`);
   });
 
   it('hls.js is a chunk of its own, not in the bundle the first screen loads', () => {
-    for (const { entry, chunks } of [app, suite]) {
-      assert.ok(!chunks.get(entry)?.includes(HLS_MARK), `hls.js is in the entry bundle ${entry}`);
+    for (const { entries, chunks } of [app, suite]) {
+      for (const entry of entries) {
+        assert.ok(!chunks.get(entry)?.includes(HLS_MARK), `hls.js is in the entry bundle ${entry}`);
+      }
       const withHls = [...chunks].filter(([, code]) => code.includes(HLS_MARK)).map(([f]) => f);
       assert.equal(withHls.length, 1, `one chunk holds hls.js: ${withHls.join(', ')}`);
     }
