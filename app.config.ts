@@ -16,12 +16,33 @@ export interface BuildSettings {
   servicePort: number;
 }
 
-const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+type Env = Record<string, string | undefined>;
 
-export function readBuildSettings(): BuildSettings {
+/**
+ * A build made for the stores: an EAS production profile, an Xcode Release configuration, or
+ * RELEASE=true. Such a build has no development machine to fall back on.
+ */
+export function isReleaseBuild(environment: Env = process.env): boolean {
+  return (
+    environment.RELEASE === 'true' ||
+    environment.EAS_BUILD_PROFILE === 'production' ||
+    environment.CONFIGURATION === 'Release'
+  );
+}
+
+export function readBuildSettings(environment: Env = process.env): BuildSettings {
+  const env = (name: string, fallback: string): string => environment[name] ?? fallback;
+  const serviceUrl = env('SERVICE_URL', '');
+  if (isReleaseBuild(environment) && !/^https:\/\/[^/]+/.test(serviceUrl)) {
+    throw new Error(
+      "A release build needs SERVICE_URL set to the service's https:// address " +
+        `(got ${serviceUrl === '' ? 'none' : JSON.stringify(serviceUrl)}); ` +
+        'without it the app would talk to a development machine.',
+    );
+  }
   return {
     brand: env('BRAND', 'telvora'),
-    serviceUrl: env('SERVICE_URL', ''),
+    serviceUrl,
     companyDomain: env('COMPANY_DOMAIN', 'telvora-media.test'),
     dulmeraStreamHost: env('DULMERA_STREAM_HOST', 'streams.dulmera.test'),
     lookupHost: env('LOOKUP_HOST', 'ip.telvora-media.test'),

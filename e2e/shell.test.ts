@@ -38,7 +38,7 @@ describe('app shell in the browser', () => {
     await context.close();
   });
 
-  it("treats the browser's Back button as the system back: it pops, and leaves the only route alone", async () => {
+  it("treats the browser's Back button as the system back: it pops, and on the only route leaves the app", async () => {
     const { context, page } = await newPhone(browser);
     await openApp(page, service.url);
     await signIn(page, DEMO.user, DEMO.password);
@@ -53,10 +53,9 @@ describe('app shell in the browser', () => {
     // The page itself never navigates away: the app stays loaded on its own origin.
     assert.equal(new URL(page.url()).origin, new URL(service.url).origin);
 
-    // The loading screen is the only route now; a further Back leaves it where it is.
+    // The loading screen is the only route now and nothing takes the press: the browser goes back.
     await page.goBack();
-    await page.waitForTimeout(300);
-    assert.equal(await intro.isVisible(), true);
+    await page.waitForURL((url) => url.origin !== new URL(service.url).origin, { timeout: 5000 });
     await context.close();
   });
 });

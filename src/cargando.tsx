@@ -1,29 +1,25 @@
 import { useEffect } from 'react';
 
-import { pushRoute } from './navigation';
 import { debugLog } from './platform/debugLog';
+import { useScreenLife } from './screenLife';
 import { automaticSignIn } from './session/automaticSignIn';
 import { sessionOver } from './sessionOver';
 import { VideoIntro } from './WidgetHelpers/VideoIntro/video_intro_page';
 
 /** The first screen: the intro while the stored session is checked; "Ver contenidos" goes home. */
 export function Cargando() {
+  const life = useScreenLife();
+
   useEffect(() => {
-    let shown = true;
     automaticSignIn()
-      .then((outcome) => {
-        // A screen already gone leaves the stack to whoever replaced it.
-        if (shown && outcome === 'sessionOver') return sessionOver();
-      })
+      // A screen already gone leaves the stack to whoever replaced it.
+      .then((outcome) => (life.shown() && outcome === 'sessionOver' ? sessionOver() : undefined))
       .catch((failure: unknown) => debugLog(failure));
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [life]);
 
   const verContenidos = () => {
     debugLog('Ver videos');
-    pushRoute('/HomeTab');
+    life.push('/HomeTab');
   };
 
   return <VideoIntro onPress={verContenidos} />;

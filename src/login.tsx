@@ -15,6 +15,7 @@ import { assetSource } from './assets';
 import { Global } from './global';
 import { openAsOnlyRoute } from './navigation';
 import { debugLog } from './platform/debugLog';
+import { useScreenLife } from './screenLife';
 import { asyncMethod } from './session/deviceIdentity';
 import { pressEntrar, type SignInOutcome } from './session/signIn';
 import { textStyle, theme } from './theme';
@@ -27,21 +28,16 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   // Sign-ins still out; the button stays enabled, a spinner says something is on its way.
   const [pending, setPending] = useState(0);
-  const shown = useRef(true);
+  const life = useScreenLife();
   const deviceStep = useRef<Promise<unknown>>(Promise.resolve());
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    shown.current = true;
     // Runs once the first frame is up; a failure leaves whatever device values there are.
     deviceStep.current = asyncMethod().catch((failure: unknown) => debugLog(failure));
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const act = (outcome: SignInOutcome) => {
-    if (!shown.current) return;
     if (outcome.kind === 'signedIn') openAsOnlyRoute('/Cargando');
     else if (outcome.kind === 'alert')
       new AlertCustom().showAlertDialog(outcome.alert.message, { title: outcome.alert.title });
@@ -53,9 +49,9 @@ export function LoginPage() {
     // A press right after opening waits for the device identity, so the request carries it.
     deviceStep.current
       .then(() => pressEntrar(typed.userName, typed.password))
-      .then(act)
+      .then(life.guard(act))
       .catch((failure: unknown) => debugLog(failure))
-      .finally(() => shown.current && setPending((n) => n - 1));
+      .finally(life.guard(() => setPending((n) => n - 1)));
   };
 
   return (

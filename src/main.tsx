@@ -1,4 +1,4 @@
-import { PortalProvider } from '@gorhom/portal';
+import { PortalHost, PortalProvider } from '@gorhom/portal';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -11,15 +11,36 @@ import { HlsPlayerHost } from '../modules/hls-player';
 
 import { Cargando } from './cargando';
 import { Global } from './global';
-import { DIALOG_ROUTE, FIRST_ROUTE, navigationRef, ROUTE_NAMES } from './navigation';
+import {
+  DIALOG_ROUTE,
+  FIRST_ROUTE,
+  navigationRef,
+  ROUTE_NAMES,
+  type RouteName,
+  settleRemovedDialogs,
+} from './navigation';
 import { listenToBrowserBack } from './platform/backButton';
 import { useAppFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
 import { routes } from './routes';
 import { rebuildTheme, theme } from './theme';
-import { DialogRoute } from './WidgetHelpers/dialogRoute';
+import { DIALOG_HOST, DialogRoute } from './WidgetHelpers/dialogRoute';
 
 const Stack = createNativeStackNavigator();
+
+// Screens that back never pops (they answer it themselves) are not popped by the iOS edge swipe either.
+const NOT_SWIPED_AWAY: ReadonlySet<RouteName> = new Set<RouteName>([
+  '/HomeTab',
+  '/MenuLateralPage',
+  '/CambiarContrasenaPage',
+  '/ControlParentalPage',
+  '/SuscripcionesPlanPage',
+  '/PagoExitosoPage',
+  '/ContratarPremiumPage',
+  '/ControlParentalCompraPage',
+  '/LoginPage',
+  '/Cargando',
+]);
 
 function navigationTheme(): Theme {
   return {
@@ -48,22 +69,36 @@ export function MyApp() {
             ref={navigationRef}
             theme={navigationTheme()}
             documentTitle={{ formatter: () => Global.nombreApp }}
+            onStateChange={settleRemovedDialogs}
           >
             <Stack.Navigator initialRouteName={FIRST_ROUTE} screenOptions={{ headerShown: false }}>
               {/* The first screen is built directly, not through the table. */}
               <Stack.Screen name={FIRST_ROUTE} component={Cargando} />
               {ROUTE_NAMES.map((name) => (
-                <Stack.Screen key={name} name={name} component={routes[name]} />
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={routes[name]}
+                  options={NOT_SWIPED_AWAY.has(name) ? { gestureEnabled: false } : undefined}
+                />
               ))}
               <Stack.Screen
                 name={DIALOG_ROUTE}
                 component={DialogRoute}
-                options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: styles.clear }}
+                // The dialog draws (and animates) on the dialog layer; its route is an empty, contained page.
+                options={{
+                  presentation: 'containedTransparentModal',
+                  animation: 'none',
+                  gestureEnabled: false,
+                  contentStyle: styles.clear,
+                }}
               />
             </Stack.Navigator>
           </NavigationContainer>
           {/* The player draws over every route while it is open, and nothing while closed. */}
           <HlsPlayerHost />
+          {/* Dialogs draw above the player too, as on the phones' own players. */}
+          <PortalHost name={DIALOG_HOST} />
         </View>
       </PortalProvider>
     </SafeAreaProvider>

@@ -1,9 +1,12 @@
 /**
  * @jest-environment node
  */
+import http from 'node:http';
+
 import { Global } from './global';
 import { fakeConnectivity, fakeLog } from './platform/fakes';
 import { ProviderNetwork } from './providerNetwork';
+import { fetchReply, isTransportFailure, REQUEST_TIMEOUT_MS } from './utils/http/fetchReply';
 import {
   closedPort,
   json,
@@ -326,11 +329,12 @@ describe('failures', () => {
     });
   });
 
-  it('logs an address holding the token with the token masked, in the form it takes in the address', async () => {
-    Global.urlServicio = 'http://bad host.test/'; // an address fetch cannot parse, so it quotes it
+  it('fails on an address it cannot parse without quoting it, so no form of the token is logged', async () => {
+    Global.urlServicio = 'http://bad host.test/';
     const token = 'Zm9v+YmFy/cXV4=';
-    expect(await failureOf(ProviderNetwork.getCanales(token, '1'))).toContain('Failed to parse URL');
-    expect(fakeLog.text()).toContain('bad host.test/[token]/st1.json');
+    const failure = await failureOf(ProviderNetwork.getCanales(token, '1'));
+    expect(failure).toContain('the service address is not a valid address');
+    expect(failure).not.toContain('bad host.test');
     expect(fakeLog.text()).not.toContain('Zm9v');
   });
 
@@ -373,4 +377,38 @@ describe('failures', () => {
       'Exception: TypeError: channel list must be a list, got object',
     );
   });
+});
+
+describe('bounded waits and unreadable addresses', () => {
+  it('gives up on a server that never answers, as a transport failure that is not "No_Internet"', async () => {
+    const stalled = http.createServer(() => {
+      // Takes the request and never answers.
+    });
+    await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
+    const { port } = stalled.address() as { port: number };
+    try {
+      const failure = await fetchReply(`http://127.0.0.1:${port}/x`, undefined, { timeoutMs: 150 }).catch(
+        (f: unknown) => f,
+      );
+      expect(isTransportFailure(failure)).toBe(true);
+      expect(String(failure)).toBe('Exception: El servicio no respondió a tiempo');
+      expect(REQUEST_TIMEOUT_MS).toBeLessThanOrEqual(30_000);
+    } finally {
+      stalled.closeAllConnections();
+      await new Promise((resolve) => stalled.close(resolve));
+    }
+  });
+
+  it.each(['http://[no-es-una-direccion/', 'nada a la vista'])(
+    'keeps the password out of every log line and failure when the service address is %s',
+    async (base) => {
+      Global.urlServicio = base;
+      const outcome = await ProviderNetwork.postLogin('d', 'secret-pass', 'u').then(
+        (text) => text,
+        (failure: unknown) => String(failure) + String((failure as Error).stack),
+      );
+      expect(outcome).not.toContain('secret-pass');
+      expect(fakeLog.text()).not.toContain('secret-pass');
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '../global';
-import { popRoute, showDialogRoute } from '../navigation';
+import { type DialogHandle, showDialogRoute } from '../navigation';
 import { textStyle } from '../theme';
 import { cssColor } from '../utils/color';
 
@@ -9,21 +9,22 @@ export const DEFAULT_ALERT_TITLE = 'Mensaje error';
 
 /** The message alert: a bold title, the message and one "OK" that closes it. */
 export class AlertCustom {
-  /** Shows the alert on top of every route and returns at once. */
-  showAlertDialog(message: string, { title }: { title?: string | null } = {}): void {
-    // Built once; the dialog route hands back this same element each time it draws.
-    showDialogRoute(<AlertView title={title ?? DEFAULT_ALERT_TITLE} message={message} />);
+  /** Shows the alert on top of every route and returns at once, with the handle of its dialog. */
+  showAlertDialog(message: string, { title }: { title?: string | null } = {}): DialogHandle<void> {
+    return showDialogRoute((dialog) => (
+      <AlertView title={title ?? DEFAULT_ALERT_TITLE} message={message} onOk={() => dialog.close()} />
+    ));
   }
 }
 
-function AlertView({ title, message }: { title: string; message: string }) {
+function AlertView({ title, message, onOk }: { title: string; message: string; onOk: () => void }) {
   return (
     <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal testID="alert-dialog">
       <Text style={[textStyle('bodyMedium', { bold: true }), styles.title]}>{title}</Text>
       <Text style={[textStyle('labelLarge'), styles.content]}>{message}</Text>
       <View style={styles.actions}>
         <Pressable
-          onPress={popRoute}
+          onPress={onOk}
           accessibilityRole="button"
           style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
         >

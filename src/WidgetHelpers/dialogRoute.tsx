@@ -1,32 +1,113 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Portal, usePortal } from '@gorhom/portal';
+import { type RouteProp, useNavigationState, useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { dialogFor, forgetDialog, popRoute } from '../navigation';
+import { type DialogEntry, dialogs } from '../dialogs';
+import { DIALOG_ROUTE } from '../navigation';
 
 type DialogParams = { __dialog: { id: string } };
 
-/** A dialog shown as a route: a dimmed barrier that closes it on tap, and the prebuilt dialog on top. */
+/** The layer above every route and the player where dialogs draw, in the order they were shown. */
+export const DIALOG_HOST = 'dialogs';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * A dialog shown as a route. The route itself is empty: the dialog draws on the dialog layer, so it
+ * sits above the player as well, and plays its way out there after its route has gone.
+ */
 export function DialogRoute() {
-  const { id } = useRoute<RouteProp<DialogParams, '__dialog'>>().params;
-  useEffect(() => () => forgetDialog(id), [id]);
+  const { id, key } = useDialogRoute();
+  const [entry] = useState(() => dialogs.get(id));
+  // Drawn while only dialogs lie above it; the topmost one alone keeps what lies below out of reach.
+  const place = useNavigationState((state) => {
+    const at = state.routes.findIndex((r) => r.key === key);
+    if (at < 0 || !state.routes.slice(at + 1).every((r) => r.name === DIALOG_ROUTE)) return 'hidden';
+    return at === state.routes.length - 1 ? 'top' : 'under';
+  });
+  const shownOnTop = place !== 'hidden';
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!entry) return;
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: entry.options.durationMs,
+      useNativeDriver,
+    }).start();
+    return () => dialogs.settle(id);
+  }, [entry, id, progress]);
+
+  const { updatePortal } = usePortal(DIALOG_HOST);
+  if (!entry) return null;
+  const name = `dialog-${id}`;
+  const leave = (unmount: () => void) => {
+    if (!shownOnTop) return unmount();
+    updatePortal(name, <DialogLayer key={name} entry={entry} progress={progress} leaving modal={false} />);
+    const out = { toValue: 0, duration: entry.options.durationMs, useNativeDriver };
+    Animated.timing(progress, out).start(() => unmount());
+  };
   return (
-    <View style={styles.fill}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={popRoute}
-        accessibilityLabel="Cerrar diálogo"
-        testID="dialog-barrier"
-      />
-      <View style={styles.center} pointerEvents="box-none">
-        {dialogFor(id) ?? null}
-      </View>
-    </View>
+    <Portal name={name} hostName={DIALOG_HOST} handleOnUnmount={leave}>
+      {shownOnTop ? (
+        <DialogLayer key={name} entry={entry} progress={progress} leaving={false} modal={place === 'top'} />
+      ) : null}
+    </Portal>
+  );
+}
+
+function useDialogRoute(): { id: string; key: string } {
+  const route = useRoute<RouteProp<DialogParams, '__dialog'>>();
+  return { id: route.params.id, key: route.key };
+}
+
+interface LayerProps {
+  entry: DialogEntry;
+  progress: Animated.Value;
+  /** The route has gone and the layer only plays out: hidden from touch and from assistive tools. */
+  leaving: boolean;
+  modal: boolean;
+}
+
+function DialogLayer({ entry, progress, leaving, modal }: LayerProps) {
+  const { height } = useWindowDimensions();
+  const { transition, barrierColor, dismissOnBarrier } = entry.options;
+  const contentMotion =
+    transition === 'slideUp'
+      ? {
+          transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }],
+        }
+      : { opacity: progress };
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity: transition === 'slideUp' ? 1 : progress }]}
+      pointerEvents={leaving ? 'none' : 'box-none'}
+      aria-hidden={leaving}
+      // Whatever lies below (routes, the player, lower dialogs) is out of reach while it is up.
+      aria-modal={modal}
+      accessibilityViewIsModal={modal}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
+          onPress={() => dismissOnBarrier && entry.handle.close()}
+          accessibilityLabel="Cerrar diálogo"
+          testID="dialog-barrier"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[styles.content, transition === 'slideUp' ? styles.bottom : styles.center, contentMotion]}
+        pointerEvents="box-none"
+      >
+        {entry.render(entry.handle)}
+      </Animated.View>
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  content: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 40 },
+  bottom: { justifyContent: 'flex-end' },
 });

@@ -1,7 +1,15 @@
-import NetInfo from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-/** Whether the device has a network connection at all (not whether the service answers). */
+/**
+ * Online means connected and not known to be cut off from the internet: Wi-Fi behind a captive portal
+ * or a dead uplink is connected but unreachable. Unknown reachability (a check still running) counts
+ * as online.
+ */
+export function isOnline(state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>): boolean {
+  return state.isConnected !== false && state.isInternetReachable !== false;
+}
+
+/** Whether the device can reach the internet at all (not whether the service answers). */
 export async function hasConnection(): Promise<boolean> {
-  const state = await NetInfo.fetch();
-  return state.isConnected !== false;
+  return isOnline(await NetInfo.fetch());
 }

@@ -84,3 +84,19 @@ describe('bcrypt verifier', () => {
     expect(await verifyBcrypt(plain, h)).toBe(expected);
   });
 });
+
+describe('connectivity rule', () => {
+  const { isOnline } = jest.requireActual<typeof import('./connectivity')>('./connectivity');
+  it.each([
+    ['not connected', { isConnected: false, isInternetReachable: false }, false],
+    [
+      'connected but the internet not reachable (captive portal)',
+      { isConnected: true, isInternetReachable: false },
+      false,
+    ],
+    ['connected, reachability still unknown', { isConnected: true, isInternetReachable: null }, true],
+    ['connected and reachable', { isConnected: true, isInternetReachable: true }, true],
+  ])('%s counts as online: %s', (_case, state, online) => {
+    expect(isOnline(state)).toBe(online);
+  });
+});

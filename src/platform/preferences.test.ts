@@ -2,11 +2,16 @@
 const mockSecure = new Map<string, string>();
 
 const mockPlain = new Map<string, string>();
+// Keys whose write takes a while, as a busy platform store may.
+const mockSlowWrites = new Set<string>();
 
 // Both stores outlive module reloads, as the device's storage outlives an app restart.
 jest.mock('@react-native-async-storage/async-storage', () => ({
   multiGet: async (keys: string[]) => keys.map((k) => [k, mockPlain.get(k) ?? null]),
-  setItem: async (k: string, v: string) => void mockPlain.set(k, v),
+  setItem: async (k: string, v: string) => {
+    if (mockSlowWrites.has(k)) await new Promise((resolve) => setTimeout(resolve, 30));
+    mockPlain.set(k, v);
+  },
   multiRemove: async (keys: string[]) => keys.forEach((k) => mockPlain.delete(k)),
 }));
 jest.mock('expo-secure-store', () => ({
@@ -27,6 +32,7 @@ function loadReal(os: 'android' | 'web'): Real {
 }
 
 beforeEach(() => {
+  mockSlowWrites.clear();
   mockSecure.clear();
   mockPlain.clear();
 });
@@ -62,4 +68,14 @@ it('in the browser keeps the token with the other keys and leaves foreign keys a
   expect(mockPlain.get('prefs:token')).toBe('tok-web-1');
   await prefs.clear();
   expect([...mockPlain.keys()]).toEqual(['device-identity:browser-id']);
+});
+
+it('lets a clear called after a write win, however slow the write is on the platform', async () => {
+  mockSlowWrites.add('prefs:usuario');
+  const prefs = await loadReal('web').obtainPreferences();
+  const write = prefs.setString('usuario', 'ana@example.test');
+  const clear = prefs.clear();
+  await Promise.all([write, clear]);
+  expect(mockPlain.has('prefs:usuario')).toBe(false);
+  expect(prefs.getString('usuario')).toBeNull();
 });

@@ -21,22 +21,36 @@ export interface Preferences {
 }
 
 class StoredPreferences implements Preferences {
+  // Writes and clears reach the platform one at a time, in call order: a clear after a write wins.
+  private queue: Promise<void> = Promise.resolve();
+
   constructor(private readonly cache: Map<PrefKey, string>) {}
 
   getString(key: PrefKey): string | null {
     return this.cache.get(key) ?? null;
   }
 
-  async setString(key: PrefKey, value: string): Promise<void> {
+  setString(key: PrefKey, value: string): Promise<void> {
     this.cache.set(key, value);
-    if (key === PrefKeys.token && secureToken) await SecureStore.setItemAsync(key, value);
-    else await AsyncStorage.setItem(PREFIX + key, value);
+    return this.inOrder(async () => {
+      if (key === PrefKeys.token && secureToken) await SecureStore.setItemAsync(key, value);
+      else await AsyncStorage.setItem(PREFIX + key, value);
+    });
   }
 
-  async clear(): Promise<void> {
+  clear(): Promise<void> {
     this.cache.clear();
-    await AsyncStorage.multiRemove(ALL_KEYS.map((k) => PREFIX + k));
-    if (secureToken) await SecureStore.deleteItemAsync(PrefKeys.token);
+    return this.inOrder(async () => {
+      await AsyncStorage.multiRemove(ALL_KEYS.map((k) => PREFIX + k));
+      if (secureToken) await SecureStore.deleteItemAsync(PrefKeys.token);
+    });
+  }
+
+  private inOrder(operation: () => Promise<void>): Promise<void> {
+    const done = this.queue.then(operation);
+    // A failed operation is its caller's to hear about; the next one still runs.
+    this.queue = done.catch(() => undefined);
+    return done;
   }
 }
 

@@ -3,6 +3,7 @@ import { fakeLog, fakePreferences } from '../platform/fakes';
 import { ProviderNetwork } from '../providerNetwork';
 import { AppException } from '../utils/appException';
 import { automaticSignIn } from './automaticSignIn';
+import { sessionOver } from '../sessionOver';
 import { okReply, resetSession, sessionState, without } from './replyFixtures';
 
 const STORED = { usuario: 'demo@telvora.test', token: 'stored-token-77', deviceId: '0102' };
@@ -64,7 +65,8 @@ describe('automatic sign-in', () => {
     ['200 without "default"', 'sessionOver', without('default')],
     ['200 with an unreadable grid', 'sessionOver', okReply({ googlevideos: 'x' })],
     ['200 with a text in "premiumsallowed"', 'sessionOver', okReply({ premiumsallowed: ['3'] })],
-    ['a text that is not JSON', 'sessionOver', '<html>502</html>'],
+    ['a text that is not JSON (an outage page)', 'stay', '<html>502</html>'],
+    ['the text of an OS error', 'stay', 'TypeError: fetch failed'],
     ['a JSON list', 'sessionOver', '[1]'],
   ])('a reply with %s ends in %s', async (_case, outcome, reply) => {
     fakePreferences.seed(STORED);
@@ -83,7 +85,11 @@ describe('automatic sign-in', () => {
 
   it.each([
     ['the no-internet failure', 'stay', new AppException('No_Internet')],
-    ['any other failure', 'sessionOver', new AppException('certificate rejected')],
+    [
+      'a rejected certificate (the service was never reached)',
+      'stay',
+      new AppException('certificate rejected'),
+    ],
   ])('%s ends in %s', async (_case, outcome, failure) => {
     fakePreferences.seed(STORED);
     jest.spyOn(ProviderNetwork, 'postLoginToken').mockRejectedValue(failure);
@@ -94,5 +100,26 @@ describe('automatic sign-in', () => {
     const call = answer(okReply());
     await expect(automaticSignIn()).resolves.toBe('sessionOver');
     expect(call).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refused connection', new AppException('TypeError: fetch failed')],
+    ['a request that timed out', new AppException('El servicio no respondió a tiempo')],
+  ])('keeps the stored session when the check never reached the service (%s)', async (_case, failure) => {
+    fakePreferences.seed(STORED);
+    jest.spyOn(ProviderNetwork, 'postLoginToken').mockRejectedValue(failure);
+    await expect(automaticSignIn()).resolves.toBe('stay');
+    expect(fakePreferences.snapshot()).toMatchObject(STORED);
+  });
+
+  it('writes nothing back when the session was ended while the check was out', async () => {
+    fakePreferences.seed(STORED);
+    jest.spyOn(ProviderNetwork, 'postLoginToken').mockImplementation(async () => {
+      await sessionOver();
+      return JSON.stringify(okReply());
+    });
+    await expect(automaticSignIn()).resolves.toBe('stay');
+    expect(fakePreferences.snapshot()).toEqual({});
+    expect(Global.cardGrillaSeccion).toBeNull();
   });
 });

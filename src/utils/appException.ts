@@ -28,6 +28,11 @@ export class FailureText extends Error {
   }
 }
 
+/** A failure text as the subscriber sees it: every "Exception: " removed. */
+export function withoutException(text: string): string {
+  return text.split('Exception: ').join('');
+}
+
 /** The text a failure shows; errors from another realm (the test runner's) are read by shape. */
 export function failureText(failure: unknown): string {
   return String(failure);

@@ -1,6 +1,7 @@
 /**
  * Strict readers for decoded JSON. An absent key (or JSON null) reads as null; a value of the wrong
- * type throws, so a malformed catalogue fails instead of filling a record with wrong values.
+ * type throws, so a malformed catalogue fails instead of filling a record with wrong values. Error texts
+ * name the key and the type, never the value: callers search failure texts for markers such as "404".
  */
 export type JsonObject = { [key: string]: unknown };
 
@@ -50,7 +51,7 @@ export function readIntOrDigits(obj: JsonObject, key: string): number {
     const parsed = Number(value);
     if (Number.isSafeInteger(parsed)) return parsed;
   }
-  throw new TypeError(`"${key}" must be an integer or digits, got ${JSON.stringify(value ?? null)}`);
+  throw wrongType(key, 'an integer or digits', value ?? null);
 }
 
 export function readObject(obj: JsonObject, key: string): JsonObject | null {

@@ -15,10 +15,11 @@ export function deviceEffects(): SessionEffects {
   return {
     opened(close) {
       removeBack?.();
+      // Before any dialog or screen: the player covers them all while it is open.
       removeBack = addBackInterceptor(() => {
         close();
         return true;
-      });
+      }, 'player');
       activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(quietly('keep awake'));
       allowAnyOrientation().catch(quietly('orientation'));
     },

@@ -20,7 +20,10 @@ describe('getNetworkIp against a stand-in for the lookup service', () => {
   ])('asks https://host:50500 and reads %s', async (body, ip) => {
     spy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(reply(body) as unknown as Response);
     const dto = await new NetworkUtils('ip.lookup.test').getNetworkIp();
-    expect(spy).toHaveBeenCalledWith(`https://ip.lookup.test:${LOOKUP_PORT}`, undefined);
+    expect(spy).toHaveBeenCalledWith(
+      `https://ip.lookup.test:${LOOKUP_PORT}`,
+      expect.objectContaining({ signal: expect.anything() }),
+    );
     expect(dto).toBeInstanceOf(IpResponseDto);
     expect(dto.ip).toBe(ip);
   });

@@ -1,4 +1,8 @@
+import { AppException } from '../appException';
 import { decodeReplyText, decodeUtf8 } from './decodeText';
+
+/** A call that has had no full reply after this long gives up, as a lost connection would. */
+export const REQUEST_TIMEOUT_MS = 20_000;
 
 /** A finished reply: its bytes, read fully, and the two headers the app looks at. */
 export interface Reply {
@@ -31,16 +35,52 @@ function declaredLength(value: string | null): number | null {
   return value !== null && /^\s*\d+\s*$/.test(value) ? Number(value) : null;
 }
 
-/** One request with the client's defaults; no status code is examined. */
-export async function fetchReply(url: string, init?: RequestInit): Promise<Reply> {
-  const response = await transport(() => globalThis.fetch(url, init));
-  const bytes = new Uint8Array(await transport(() => response.arrayBuffer()));
-  const contentType = response.headers.get('content-type');
-  return {
-    bytes,
-    contentType,
-    contentLength: declaredLength(response.headers.get('content-length')),
-    text: () => decodeReplyText(bytes, contentType),
-    utf8: () => decodeUtf8(bytes),
+/** The address, checked before any request: its failure never quotes it (the query may hold a password). */
+function checkedAddress(url: string): void {
+  try {
+    new URL(url);
+  } catch {
+    throw new TypeError('the service address is not a valid address');
+  }
+}
+
+/**
+ * One request with the client's defaults; no status code is examined. The request and the reading of
+ * its body together give up after `timeoutMs`, as a transport failure.
+ */
+export async function fetchReply(
+  url: string,
+  init?: RequestInit,
+  { timeoutMs = REQUEST_TIMEOUT_MS }: { timeoutMs?: number } = {},
+): Promise<Reply> {
+  await transport(async () => checkedAddress(url));
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, timeoutMs);
+  const step = async <T>(run: () => Promise<T>): Promise<T> => {
+    try {
+      return await run();
+    } catch (failure) {
+      throw timedOut ? new AppException('El servicio no respondió a tiempo', { cause: failure }) : failure;
+    }
   };
+  try {
+    const response = await transport(() =>
+      step(() => globalThis.fetch(url, { ...init, signal: abort.signal })),
+    );
+    const bytes = new Uint8Array(await transport(() => step(() => response.arrayBuffer())));
+    const contentType = response.headers.get('content-type');
+    return {
+      bytes,
+      contentType,
+      contentLength: declaredLength(response.headers.get('content-length')),
+      text: () => decodeReplyText(bytes, contentType),
+      utf8: () => decodeUtf8(bytes),
+    };
+  } finally {
+    clearTimeout(timer);
+  }
 }
