@@ -31,6 +31,8 @@ const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // Only loopback: names other than localhost never resolve (the public address lookup fails quietly).
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
 ];
 
 /** Chromium's path: `CHROMIUM_PATH` when set, else the first known name on PATH; null when missing. */
@@ -72,10 +74,18 @@ export interface DemoService {
   close(): Promise<void>;
 }
 
-export async function startDemoService(): Promise<DemoService> {
+/** `searchChannels` pads the search list for load tests (see the service's settings). */
+export async function startDemoService(options: { searchChannels?: number } = {}): Promise<DemoService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-service-'));
   const faultSecret = crypto.randomBytes(16).toString('hex');
-  const service = await startService({ port: 0, host: '127.0.0.1', dataDir, appDir: appDir(), faultSecret });
+  const service = await startService({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    appDir: appDir(),
+    faultSecret,
+    searchChannels: options.searchChannels,
+  });
   return {
     url: service.url,
     async expireSession(target) {

@@ -12,6 +12,7 @@ import {
   openPlayerPage,
   type Session,
   startSignedIn,
+  waitForPictureToAdvance,
   zappingArgs,
   zappingList,
 } from './playerHarness';
@@ -30,28 +31,6 @@ after(async () => {
   await browser?.close();
   await session?.close();
 });
-
-/** Media time of the video element on screen, or null when none shows. */
-function onScreenTime(page: Page): Promise<number | null> {
-  return page.evaluate(() => {
-    const shown = Array.from(document.querySelectorAll<HTMLVideoElement>('video[data-hls-slot]')).find(
-      (v) => v.style.opacity === '1',
-    );
-    return shown && shown.readyState >= 2 ? shown.currentTime : null;
-  });
-}
-
-async function waitForPictureToAdvance(page: Page, timeoutMs = 20_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  let first: number | null = null;
-  while (Date.now() < deadline) {
-    const t = await onScreenTime(page);
-    if (t !== null && first === null) first = t;
-    else if (t !== null && first !== null && t > first + 0.5) return;
-    await page.waitForTimeout(250);
-  }
-  assert.fail('the picture did not advance');
-}
 
 const text = (page: Page, id: string) => page.getByTestId(id).textContent({ timeout: 5_000 });
 

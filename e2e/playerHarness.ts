@@ -2,6 +2,7 @@
  * Helpers shared by the player's browser test and the zap benchmark: a demo service serving the web
  * export, a signed-in session, a section's zapping list as the app builds it, and Chromium.
  */
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -105,4 +106,26 @@ export function invoke(page: Page, method: string, args: unknown = null): Promis
 
 export function zappingArgs(list: VideoFields[], index: number, urlEPG: string, isSearchingItem = false) {
   return { canales: JSON.stringify(list), playVideoAtIndex: index, isSearchingItem, urlEPG };
+}
+
+/** Media time of the video element on screen, or null when none shows. */
+export function onScreenTime(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const shown = Array.from(document.querySelectorAll<HTMLVideoElement>('video[data-hls-slot]')).find(
+      (v) => v.style.opacity === '1',
+    );
+    return shown && shown.readyState >= 2 ? shown.currentTime : null;
+  });
+}
+
+export async function waitForPictureToAdvance(page: Page, timeoutMs = 20_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let first: number | null = null;
+  while (Date.now() < deadline) {
+    const t = await onScreenTime(page);
+    if (t !== null && first === null) first = t;
+    else if (t !== null && first !== null && t > first + 0.5) return;
+    await page.waitForTimeout(250);
+  }
+  assert.fail('the picture did not advance');
 }

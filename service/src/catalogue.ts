@@ -85,6 +85,8 @@ export class CatalogueDocuments {
     private readonly catalogue: Catalogue,
     private readonly base: string,
     private readonly cardOrigin: string,
+    /** When larger than the catalogue, the search list is padded to this many channels. */
+    private readonly searchChannels = 0,
   ) {}
 
   private card(name: string): string {
@@ -166,7 +168,17 @@ export class CatalogueDocuments {
   }
 
   allChannels(): object[] {
-    return this.catalogue.channels.map((c) => this.videoModel(c, true));
+    const listed = this.catalogue.channels.map((c) => this.videoModel(c, true));
+    // Extra entries repeat plain channels (every subscriber sees them, each still plays) under titles
+    // of their own.
+    const plain = this.catalogue.channels.filter(
+      (c) => c.subsection.premium === 0 && c.subsection.adult === 0,
+    );
+    for (let i = listed.length; i < this.searchChannels && plain.length > 0; i++) {
+      const ch = plain[i % plain.length];
+      listed.push({ ...this.videoModel(ch, true), title: `${ch.title} ${i + 1}` });
+    }
+    return listed;
   }
 
   /**

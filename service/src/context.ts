@@ -17,6 +17,8 @@ export interface ServiceContext {
   /** Origin of the card pictures' addresses, e.g. "https://img.telvora-media.test/". */
   cardOrigin: string;
   signInLimit: { max: number; windowMs: number };
+  /** Length of the search list when it should be longer than the catalogue (0: the catalogue's). */
+  searchChannels: number;
   fallbackHost: () => string;
 }
 
@@ -25,6 +27,7 @@ export function documentsFor(ctx: ServiceContext, request: FastifyRequest): Cata
     ctx.catalogue,
     baseAddress(request, ctx.publicUrl, ctx.fallbackHost()),
     ctx.cardOrigin,
+    ctx.searchChannels,
   );
 }
 

@@ -47,6 +47,8 @@ export interface ServiceOptions {
   sessionTtlSeconds?: number;
   /** Company domain of the card pictures' host, "img." + this; default telvora-media.test. */
   companyDomain?: string;
+  /** Pads the search list ("0.json") to this many channels, for load tests; default the catalogue's. */
+  searchChannels?: number;
   /** Clock for live playlists, the guide and session expiry (tests move it). */
   now?: () => number;
 }
@@ -101,6 +103,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     publicUrl: opts.publicUrl,
     cardOrigin: `https://img.${opts.companyDomain ?? 'telvora-media.test'}/`,
     signInLimit: opts.signInRateLimit ?? { max: 10, windowMs: 60_000 },
+    searchChannels: opts.searchChannels ?? 0,
     fallbackHost: () => `127.0.0.1:${port}`,
   };
 

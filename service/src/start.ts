@@ -34,6 +34,7 @@ function optionsFromEnvironment(args: string[]): ServiceOptions {
       max: wholeNumber('SIGNIN_RATE_MAX', env.SIGNIN_RATE_MAX, 10),
       windowMs: wholeNumber('SIGNIN_RATE_WINDOW_MS', env.SIGNIN_RATE_WINDOW_MS, 60_000),
     },
+    searchChannels: wholeNumber('SEARCH_CHANNELS', env.SEARCH_CHANNELS, 0),
     sessionTtlSeconds: wholeNumber('SESSION_TTL_SECONDS', env.SESSION_TTL_SECONDS, 30 * 24 * 3600),
     lookupTls:
       cert && key

@@ -182,3 +182,25 @@ describe('programme guide', () => {
     expect(a.channels['501']).not.toEqual(a.channels['502']);
   });
 });
+
+describe('a longer search list for load tests', () => {
+  it('pads 0.json with renamed plain channels that keep their own channel files', async () => {
+    const padded = await startTestService({ searchChannels: 2000 });
+    try {
+      const t = await tokenFor(padded.url, DEMO, 'device-padded');
+      const all = await getJson(`${padded.url}${t}/0.json`);
+      expect(all).toHaveLength(2000);
+      const extra = all.slice(all.length - 5);
+      for (const channel of extra) {
+        expect(channel).toMatchObject({ premium: 0, adulto: 0 });
+        expect(all.filter((c: any) => c.title === channel.title)).toHaveLength(1);
+        expect((await getText(`${padded.url}${t}/${channel.studio}.json`)).status).toBe(200);
+      }
+      // The section files stay as they are (only the service's own address differs).
+      const titles = (file: any[]) => file.flatMap((e) => e.section.videos.map((v: any) => v.title));
+      expect(titles(await getJson(`${padded.url}${t}/st101.json`))).toEqual(titles(files.get('101')!));
+    } finally {
+      await padded.close();
+    }
+  });
+});
