@@ -171,6 +171,17 @@ describe('side menu', () => {
       expect(fakeLog.text()).toContain('No_Internet');
     });
 
+    it('shows a spinner while a sign-out is on its way', async () => {
+      let answer: (text: string) => void = () => {};
+      desvincular.mockReturnValue(new Promise<string>((resolve) => (answer = resolve)));
+      await openMenu();
+      await press();
+      expect(screen.getByLabelText('Cerrando sesión')).toBeTruthy();
+      answer('<html>Bad gateway</html>');
+      await settle();
+      expect(screen.queryByLabelText('Cerrando sesión')).toBeNull();
+    });
+
     it('handles each tap with its own reply', async () => {
       desvincular
         .mockResolvedValueOnce('{"error": true, "message": "Primera"}')
