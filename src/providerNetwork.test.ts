@@ -266,7 +266,7 @@ describe('requests as sent', () => {
 
   it('makes no request for khipuCreaCobro', async () => {
     const spy = jest.spyOn(globalThis, 'fetch');
-    await expect(ProviderNetwork.khipuCreaCobro()).resolves.toBe(false);
+    await expect(ProviderNetwork.khipuCreaCobro('7990')).resolves.toBe(false);
     expect(spy).not.toHaveBeenCalled();
     spy.mockRestore();
   });

@@ -172,7 +172,8 @@ export class ProviderNetwork {
   }
 
   /** Payments through this provider are not offered: answers false without any request. */
-  static async khipuCreaCobro(): Promise<boolean> {
+  // The amount of the chosen plan arrives as decimal text ("7990"); nothing is charged here.
+  static async khipuCreaCobro(monto: string): Promise<boolean> {
     return false;
   }
 }

@@ -1,3 +1,40 @@
-import { placeholderScreen } from '../placeholderScreen';
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export const CambiarContrasenaPage = placeholderScreen('CambiarContrasenaPage', 'Cambiar contraseña');
+import { assetSource } from '../../assets';
+import { Global } from '../../global';
+import { textStyle } from '../../theme';
+import { AppBarCustomTitle } from '../app_bar';
+import { mainContact } from './supportContacts';
+
+const PICTURE = 'assets/imgs/iconos/menu/icn-password.png';
+
+/** Whom to ask for a new password; nothing here changes anything. */
+export function CambiarContrasenaPage() {
+  const label = textStyle('labelLarge', { color: '#000000' });
+  return (
+    <View style={styles.page} accessibilityLabel="CambiarContrasenaPage">
+      <AppBarCustomTitle title="Cambiar contraseña" />
+      <ScrollView contentContainerStyle={styles.list}>
+        <Image source={assetSource(PICTURE)} style={styles.picture} contentFit="fill" />
+        <View style={styles.gap150} />
+        <Text style={[label, styles.centred]}>Si desea cambiar su contraseña,</Text>
+        <Text style={[label, styles.centred]}> solicítela enviando un correo a</Text>
+        <View style={styles.contactRow}>
+          <Text style={[textStyle('labelLarge', { bold: true, color: '#000000' }), styles.centred]}>
+            {mainContact(Global.correoSoporte, Global.fonoSoporte)}
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  list: { paddingHorizontal: 50, paddingTop: 120, alignItems: 'center' },
+  picture: { width: 100, height: 100 },
+  gap150: { height: 150 },
+  centred: { textAlign: 'center' },
+  contactRow: { height: 50, justifyContent: 'center' },
+});

@@ -1,3 +1,41 @@
-import { placeholderScreen } from '../placeholderScreen';
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export const ControlParentalPage = placeholderScreen('ControlParentalPage', 'Control parental');
+import { assetSource } from '../../assets';
+import { Global } from '../../global';
+import { textStyle } from '../../theme';
+import { AppBarCustomTitle } from '../app_bar';
+import { mainContact, whatsappLine } from './supportContacts';
+
+const PICTURE = 'assets/imgs/iconos/menu/icn-18.png';
+
+/** Whom to ask for the parental-control code; nothing here changes anything. */
+export function ControlParentalPage() {
+  const label = [textStyle('labelLarge', { color: '#000000' }), styles.centred];
+  const bold = [textStyle('labelLarge', { bold: true, color: '#000000' }), styles.centred];
+  return (
+    <View style={styles.page} accessibilityLabel="ControlParentalPage">
+      <AppBarCustomTitle title="Control parental" />
+      <ScrollView contentContainerStyle={styles.list}>
+        <Image source={assetSource(PICTURE)} style={styles.picture} contentFit="fill" />
+        <View style={styles.gap150} />
+        <Text style={label}>Si desea obtener su código</Text>
+        <Text style={label}>Control Parental, debe</Text>
+        <Text style={label}>solicitarlo a:</Text>
+        <View style={styles.gap20} />
+        <Text style={bold}>{mainContact(Global.correoSoporte, Global.fonoSoporte)}</Text>
+        <View style={styles.gap20} />
+        <Text style={bold}>{whatsappLine(Global.fonoSoporte)}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  list: { paddingHorizontal: 20, paddingTop: 120, alignItems: 'center' },
+  picture: { width: 80, height: 80 },
+  gap150: { height: 150 },
+  gap20: { height: 20 },
+  centred: { textAlign: 'center' },
+});
