@@ -64,8 +64,15 @@ export function chromiumMissing(): string {
   );
 }
 
-/** The browser tests' own build: the app with the player's debug hooks, which the shipped dist/ lacks. */
-export const E2E_BUILD_ENV = { EXPO_PUBLIC_PLAYER_DEBUG: '1' } as const;
+/**
+ * The browser tests' own build: the app with the player's debug hooks, which the shipped dist/ lacks,
+ * and requests that give up after 4 s instead of 20 s (a reply that never comes, in the fault suite).
+ */
+export const E2E_REQUEST_TIMEOUT_MS = 4000;
+export const E2E_BUILD_ENV = {
+  EXPO_PUBLIC_PLAYER_DEBUG: '1',
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
+} as const;
 
 export function appDir(): string {
   return path.resolve(ROOT, process.env.E2E_APP_DIR ?? 'dist-e2e');
