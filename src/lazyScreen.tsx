@@ -1,14 +1,12 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { debugLog } from './platform/debugLog';
 import { textStyle, theme } from './theme';
 import { ButtonRedounded } from './WidgetHelpers/buttonRedounded';
 
 // Screens get no props of ours; the navigator's own (navigation, route) are passed through.
-type Screen = ComponentType<object>;
-
-export type LazyScreen = ComponentType<object> & {
+export type LazyScreen<P extends object = object> = ComponentType<P> & {
   /** Fetches the screen's code now; resolves once it is ready, rejects when it could not be had. */
   preload(): Promise<void>;
 };
@@ -21,9 +19,13 @@ export const LAZY_SCREEN_FAILED =
  * of its own). Until then it shows a spinner; a failed fetch offers a retry instead of a blank page.
  * The phones carry every screen in one bundle, so there it is loaded at once and never waits.
  */
-export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
-  let ready: Screen | undefined;
-  let pending: Promise<Screen> | undefined;
+export function lazyScreen<P extends object = object>(
+  load: () => Promise<ComponentType<P>>,
+  /** Where the spinner or the retry draws; by default a page of its own in the screen's place. */
+  waitingStyle?: ViewStyle,
+): LazyScreen<P> {
+  let ready: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
   const fetchOnce = () =>
     (pending ??= load().then(
       (screen) => (ready = screen),
@@ -33,7 +35,7 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
       },
     ));
 
-  function LazyRoute(props: object) {
+  function LazyRoute(props: P) {
     const [, setLoaded] = useState(false);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
@@ -56,7 +58,7 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
       return <Loaded {...props} />;
     }
     return (
-      <View style={styles.page}>
+      <View style={[styles.page, waitingStyle]}>
         {failed ? (
           <>
             <Text style={[textStyle('labelLarge'), styles.message]}>{LAZY_SCREEN_FAILED}</Text>
@@ -69,7 +71,7 @@ export function lazyScreen(load: () => Promise<Screen>): LazyScreen {
     );
   }
 
-  const screen = LazyRoute as LazyScreen;
+  const screen = LazyRoute as LazyScreen<P>;
   screen.preload = () => fetchOnce().then(() => undefined);
   if (Platform.OS !== 'web') screen.preload().catch((failure: unknown) => debugLog(failure));
   return screen;

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { HlsPlayerHost, preloadPlayer } from '../modules/hls-player';
+import { HlsPlayerHost, preloadPlayer, preloadPlayerView } from '../modules/hls-player';
 
 import { Cargando } from './cargando';
 import { Global } from './global';
@@ -58,19 +58,22 @@ function navigationTheme(): Theme {
   };
 }
 
-/** The first screen is up: the page's own spinner goes, and the later screens are fetched meanwhile. */
+/**
+ * The first screen is up: the page's own spinner goes, and the later screens and the player (its engine
+ * and its view) are fetched meanwhile, so neither the first screen nor the first channel waits for them.
+ */
 function onFirstScreen(): void {
   dismissBootScreen();
-  whenIdle(() => void preloadScreens().catch((failure: unknown) => debugLog(failure)));
+  whenIdle(() => {
+    void preloadScreens().catch((failure: unknown) => debugLog(failure));
+    void preloadPlayer();
+    void preloadPlayerView();
+  });
 }
 
 /** The root view: title, theme, the first screen and the route table. */
 export function MyApp() {
   const fontsReady = useAppFonts();
-  // The player's engine downloads once the first screen is up, so the first channel does not wait.
-  useEffect(() => {
-    if (fontsReady) void preloadPlayer();
-  }, [fontsReady]);
   if (!fontsReady) return <View style={styles.root} />;
   return (
     <SafeAreaProvider>
