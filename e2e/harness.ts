@@ -66,12 +66,14 @@ export function chromiumMissing(): string {
 
 /**
  * The browser tests' own build: the app with the player's debug hooks, which the shipped dist/ lacks,
- * and requests that give up after 4 s instead of 20 s (a reply that never comes, in the fault suite).
+ * requests that give up after 4 s instead of 20 s (a reply that never comes, in the fault suite), and
+ * the debug log written to the console (read by the secrets canary).
  */
 export const E2E_REQUEST_TIMEOUT_MS = 4000;
 export const E2E_BUILD_ENV = {
   EXPO_PUBLIC_PLAYER_DEBUG: '1',
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
+  EXPO_PUBLIC_DEBUG_LOG: '1',
 } as const;
 
 export function appDir(): string {
