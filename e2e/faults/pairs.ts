@@ -130,8 +130,7 @@ export const ROAD: CallRow[] = [
     expected: table(
       { screen: 'player', alert: FAILURE_TEXT, session: 'kept' },
       {
-        // The file's content is not used, only that it came.
-        'wrong-type': { alert: null },
+        // The content is not used, only that it came, but a file that cannot be read is a failure.
         'missing-key': { alert: null },
         latin1: { alert: null },
         'not-found': ENDED,
@@ -145,7 +144,7 @@ export const ROAD: CallRow[] = [
     expected: table(
       { screen: 'search-failed', alert: null, session: 'kept' },
       {
-        'wrong-type': { screen: 'search-list' },
+        // A title that is not text makes the list unreadable; a missing one is a channel without title.
         'missing-key': { screen: 'search-list' },
         'empty-list': { screen: 'search-empty' },
         latin1: { screen: 'search-list', shows: 'Acción Sin Límites' },
@@ -159,9 +158,8 @@ export const ROAD: CallRow[] = [
     expected: table(
       { screen: 'search-list', alert: NO_VIDEO, session: 'kept' },
       {
-        // A channel file without an address gives the player nothing to play.
-        'wrong-type': { alert: NO_VIDEO },
-        'missing-key': { alert: NO_VIDEO },
+        // An address that is not text cannot be read; no address leaves the player nothing to play.
+        'missing-key': { alert: alertOf('Mensaje error', 'Reproductor no logro cargar el video') },
         latin1: { screen: 'player', alert: null },
       },
     ),

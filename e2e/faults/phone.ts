@@ -130,6 +130,18 @@ export function turningSpinners(page: Page): Promise<string[]> {
   );
 }
 
+/** Whether the alert on top is what the subscriber sees there (and not, say, behind the player). */
+export function alertOnTop(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const alerts = document.querySelectorAll('[role="alert"]');
+    const last = alerts[alerts.length - 1];
+    if (!last) return false;
+    const box = last.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && last.contains(hit);
+  });
+}
+
 /** The whole text of every alert showing, top last. */
 export async function alertsShown(page: Page): Promise<string[]> {
   const all = page.getByRole('alert');
@@ -177,9 +189,9 @@ export async function toHome(phone: FaultPhone, service: DemoService): Promise<s
 /** The sign-in screen with nothing stored but the device identity. */
 export async function toSignIn(phone: FaultPhone, service: DemoService): Promise<void> {
   const { page } = phone;
-  await page.goto(service.url);
+  // Off the app (a page of the same origin), so that no running check writes the token back.
+  await page.goto(`${service.url}favicon.ico`);
   await page.evaluate(() => localStorage.removeItem('prefs:token'));
-  await page.reload();
   await openApp(page, service.url);
   await page.getByText('Ingresa tus datos').waitFor();
   await page.waitForFunction(() => localStorage.getItem('prefs:deviceId') !== null);

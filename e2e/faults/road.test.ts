@@ -12,9 +12,9 @@ import type { Browser } from 'playwright-core';
 import { DEMO, type DemoService, launchChromium, signIn, startDemoService } from '../harness';
 import { type CallRow, type Expected, KINDS, type Kind, ROAD } from './pairs';
 import {
+  alertOnTop,
   alertsShown,
   callEnded,
-  dismissAlerts,
   eventually,
   type FaultPhone,
   faultPhone,
@@ -155,6 +155,7 @@ async function showsText(expected: Expected): Promise<boolean> {
     await page.getByRole('button', { name: 'Ver contenidos' }).click();
     await page.getByTestId('grilla-secciones').waitFor();
   }
+  if (expected.screen === 'search-list') await page.getByLabel('Buscar canal').fill(expected.shows);
   const text = page.getByText(expected.shows, { exact: true }).first();
   return text.waitFor({ timeout: 5_000 }).then(
     () => true,
@@ -164,7 +165,6 @@ async function showsText(expected: Expected): Promise<boolean> {
 
 async function runPair(row: CallRow, kind: Kind): Promise<PairResult> {
   const { page } = phone;
-  const expected = row.expected[kind];
   let before: string | null = null;
   let ended: Promise<unknown> = Promise.resolve();
   const arm: Arm = async (who) => {
@@ -181,45 +181,62 @@ async function runPair(row: CallRow, kind: Kind): Promise<PairResult> {
   phone.takeErrors();
   const wrong: string[] = [];
   try {
-    const reached = await SCENES[row.name](arm, row, kind);
-    if (!reached) {
-      return { call: row.name, kind, verdict: 'known', saw: known.get(`${row.name}|${kind}`) ?? '', wrong };
-    }
-    const late = await ended;
-    if (typeof late === 'string') wrong.push(late);
-    if ((await service.fault('reply-pending')).pending) wrong.push('the fault was never sent');
-
-    // The app acts on what came: wait for the expected screen (and alert), then let it settle.
-    await eventually(async () => {
-      if ((await screenOf(page)) !== expected.screen) return false;
-      return expected.alert === null || (await alertsShown(page)).length > 0;
-    }, 6_000);
-    await page.waitForTimeout(700);
-
-    const screen = await screenOf(page);
-    const alerts = await alertsShown(page);
-    const spinners = await turningSpinners(page);
-    const errors = phone.takeErrors();
-    const after = await storedToken(page);
-    const session = sessionWord(before, after);
-
-    if (screen !== expected.screen) wrong.push(`screen ${screen}, not ${expected.screen}`);
-    if (expected.alert === null && alerts.length > 0) wrong.push('an alert showed');
-    if (expected.alert !== null && !expected.alert.test(alerts.at(-1) ?? ''))
-      wrong.push(`alert ${JSON.stringify(alerts.at(-1) ?? null)}, not ${expected.alert}`);
-    if (session !== expected.session) wrong.push(`session ${session}, not ${expected.session}`);
-    if (spinners.length > 0) wrong.push(`spinner left turning: ${spinners.join(', ')}`);
-    for (const e of errors) wrong.push(`uncaught: ${e}`);
-    if (wrong.length === 0 && !(await showsText(expected)))
-      wrong.push(`"${expected.shows}" not shown as sent`);
-
-    const alertShown = alerts.at(-1);
-    const saw = `${screen}${alertShown ? ` + "${alertShown.replace(/\n/g, ' / ')}"` : ''}, session ${session}`;
-    return { call: row.name, kind, verdict: wrong.length === 0 ? 'held' : 'NOT HELD', saw, wrong };
+    return await judgePair(row, kind, arm, () => ({ before, ended }), wrong);
+  } catch (failure) {
+    wrong.push(`the walk broke: ${(failure as Error).message.split('\n')[0]}`);
+    return { call: row.name, kind, verdict: 'NOT HELD', saw: '', wrong };
   } finally {
     await service.fault('reply-off');
-    await dismissAlerts(page).catch(() => undefined);
   }
+}
+
+async function judgePair(
+  row: CallRow,
+  kind: Kind,
+  arm: Arm,
+  armed: () => { before: string | null; ended: Promise<unknown> },
+  wrong: string[],
+): Promise<PairResult> {
+  const { page } = phone;
+  const expected = row.expected[kind];
+  const reached = await SCENES[row.name](arm, row, kind);
+  if (!reached) {
+    return { call: row.name, kind, verdict: 'known', saw: known.get(`${row.name}|${kind}`) ?? '', wrong };
+  }
+  const { before, ended } = armed();
+  const late = await ended;
+  if (typeof late === 'string') wrong.push(late);
+  if ((await service.fault('reply-pending')).pending) wrong.push('the fault was never sent');
+
+  // The app acts on what came: wait for the expected screen (and alert), then let it settle.
+  await eventually(async () => {
+    if ((await screenOf(page)) !== expected.screen) return false;
+    return expected.alert === null || (await alertsShown(page)).length > 0;
+  }, 6_000);
+  await page.waitForTimeout(700);
+
+  const screen = await screenOf(page);
+  const alerts = await alertsShown(page);
+  const spinners = await turningSpinners(page);
+  const errors = phone.takeErrors();
+  const after = await storedToken(page);
+  const session = sessionWord(before, after);
+
+  if (screen !== expected.screen) wrong.push(`screen ${screen}, not ${expected.screen}`);
+  if (expected.alert === null && alerts.length > 0) wrong.push('an alert showed');
+  if (expected.alert !== null && !expected.alert.test(alerts.at(-1) ?? ''))
+    wrong.push(`alert ${JSON.stringify(alerts.at(-1) ?? null)}, not ${expected.alert}`);
+  if (session !== expected.session) wrong.push(`session ${session}, not ${expected.session}`);
+  if (spinners.length > 0) wrong.push(`spinner left turning: ${spinners.join(', ')}`);
+  for (const e of errors) wrong.push(`uncaught: ${e}`);
+  if (wrong.length === 0 && !(await showsText(expected))) wrong.push(`"${expected.shows}" not shown as sent`);
+
+  const alertShown = alerts.at(-1);
+  // An alert raised while the player is open waits behind it until the player closes.
+  const behind = alertShown && !(await alertOnTop(page)) ? ' (behind the player)' : '';
+  const shownText = alertShown ? ` + "${alertShown.replace(/\n/g, ' / ')}"${behind}` : '';
+  const saw = `${screen}${shownText}, session ${session}`;
+  return { call: row.name, kind, verdict: wrong.length === 0 ? 'held' : 'NOT HELD', saw, wrong };
 }
 
 function printTable(): void {
