@@ -25,6 +25,7 @@ import {
   signIn,
   startDemoService,
 } from '../harness';
+import { invoke } from '../playerHarness';
 import { eventually, playerOpen } from './phone';
 
 const PASSWORD = 'Canario-Clave-5Qx!9';
@@ -54,7 +55,10 @@ after(async () => {
 
 /** Each secret as it is and in the forms an address or a JSON text would carry it. */
 function formsOf(secret: string): string[] {
-  return [...new Set([secret, encodeURIComponent(secret), JSON.stringify(secret).slice(1, -1)])];
+  const encoded = encodeURIComponent(secret);
+  // Query values are encoded with !'()* escaped too, as the app does.
+  const strict = encoded.replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return [...new Set([secret, encoded, strict, JSON.stringify(secret).slice(1, -1)])];
 }
 
 function findings(where: string, texts: readonly string[], secrets: Record<string, string>): string[] {
@@ -99,7 +103,8 @@ it('no password, token or parental code is left anywhere after a walk of the roa
   const checked = page.waitForRequest((r) => /\/[1-9]\d*\.json$/.test(r.url()), { timeout: 15_000 });
   await page.clock.fastForward(15_000);
   await checked;
-  await page.getByTestId('hls-player-close').click();
+  // Moving the clock on has hidden the player's controls: closed through its channel instead.
+  await invoke(page, 'closeZapping');
   assert.ok(await eventually(async () => !(await playerOpen(page)), 10_000));
   await page.getByRole('button', { name: 'Volver' }).click();
 
