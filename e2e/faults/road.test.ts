@@ -67,12 +67,16 @@ async function openSearch(): Promise<void> {
 }
 
 /** The menu as the Part draws it: when this branch has only its placeholder, the pair is known. */
+let menuMissing = false;
+
 async function openMenu(row: CallRow, kind: Kind): Promise<boolean> {
   const { page } = phone;
-  await page.getByRole('button', { name: 'Menú' }).first().click();
-  const ready = await eventually(async () => page.getByText('Cerrar sesión').isVisible(), 5_000);
-  if (!ready) known.set(`${row.name}|${kind}`, 'the side menu is not on this branch yet');
-  return ready;
+  if (!menuMissing) {
+    await page.getByRole('button', { name: 'Menú' }).first().click();
+    menuMissing = !(await eventually(async () => page.getByText('Cerrar sesión').isVisible(), 5_000));
+  }
+  if (menuMissing) known.set(`${row.name}|${kind}`, 'the side menu is not on this branch yet');
+  return !menuMissing;
 }
 
 /** How each row reaches its call: what comes before, then the step that makes it. */
@@ -127,13 +131,13 @@ const SCENES: Record<string, (arm: Arm, row: CallRow, kind: Kind) => Promise<boo
     return true;
   },
   'user data': async (arm, row, kind) => {
-    await toHome(phone, service);
+    if (!menuMissing) await toHome(phone, service);
     await arm(DEMO.user);
     if (!(await openMenu(row, kind))) return false;
     return true;
   },
   'sign-out': async (arm, row, kind) => {
-    const token = await toHome(phone, service);
+    const token = menuMissing ? '' : await toHome(phone, service);
     if (!(await openMenu(row, kind))) return false;
     await arm(token);
     await phone.page.getByText('Cerrar sesión').click();
