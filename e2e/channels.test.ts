@@ -157,7 +157,7 @@ describe('channel lists and playback', () => {
     const { page } = phone;
     await openSection(page, 'Trasnoche');
     await row(page, 3101).click();
-    const field = page.getByLabel('Código de control parental');
+    const field = page.getByRole('textbox', { name: 'Código de control parental' });
     await field.waitFor();
     await page.waitForTimeout(300); // the card has slid in
     await screenshot(page, 'channels-code-dialog');
@@ -166,9 +166,7 @@ describe('channel lists and playback', () => {
     assert.match(await alertTexts(page), /no coincide control parental/);
     await page.getByRole('button', { name: 'OK' }).click();
 
-    // Once the alert has faded out: a dialog opened during that fade can stay invisible (reported).
-    await page.getByRole('alert').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    // At once, while the alert is still fading out: the next dialog still shows and takes the code.
     await row(page, 3102).click();
     await field.fill('1234');
     await page.getByRole('button', { name: 'Ingresar' }).click();
