@@ -176,12 +176,11 @@ export const ROAD: CallRow[] = [
     call: 'signout',
     path: { 'wrong-type': 'error', 'missing-key': 'error' },
     expected: table(
-      // Debug log only; the menu and the session stay.
+      // A reply that cannot be read (a list is not the object asked for): debug log only, all stays.
       { screen: 'menu', alert: null, session: 'kept' },
       {
         'missing-key': { alert: alertOf('Mensaje error', 'No existe funcion Desvincular') },
         'not-found': { alert: alertOf('Mensaje error', 'No existe funcion Desvincular') },
-        'empty-list': { alert: alertOf('Mensaje error', 'No existe funcion Desvincular') },
         latin1: ENDED,
       },
     ),
