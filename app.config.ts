@@ -74,7 +74,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     // The page template is public/index.html (it draws the first spinner and preloads the fonts).
     web: { bundler: 'metro', output: 'single', favicon, lang: 'es' },
-    plugins: ['expo-font', 'expo-secure-store', 'expo-screen-orientation', 'expo-video', 'expo-web-browser'],
+    plugins: [
+      'expo-font',
+      'expo-secure-store',
+      'expo-screen-orientation',
+      // The player's picture-in-picture, and its sound with the screen off when the subscriber asks.
+      ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: true }],
+      'expo-web-browser',
+    ],
     extra: { buildSettings: settings },
   };
 };

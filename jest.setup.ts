@@ -8,6 +8,7 @@ jest.mock('./src/platform/orientation', () => jest.requireActual('./src/platform
 jest.mock('./src/platform/urlLauncher', () => jest.requireActual('./src/platform/fakes/urlLauncher'));
 jest.mock('./src/platform/fonts', () => jest.requireActual('./src/platform/fakes/fonts'));
 jest.mock('./src/platform/platformKind', () => jest.requireActual('./src/platform/fakes/platformKind'));
+jest.mock('./src/platform/viewerStore', () => jest.requireActual('./src/platform/fakes/viewerStore'));
 
 afterEach(() => {
   resetFakes();
@@ -22,6 +23,7 @@ jest.mock(
 // The phones' video player is native; tests drive the player through its engine interface instead.
 jest.mock('expo-video', () => ({
   VideoView: () => null,
+  isPictureInPictureSupported: () => false,
   createVideoPlayer: () => {
     throw new Error('expo-video is native; tests use a fake engine');
   },

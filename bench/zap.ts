@@ -1,9 +1,9 @@
 /**
  * Zap benchmark: the app's player against a bare hls.js page switching the same live streams of the demo
- * service, interleaved in one Chromium run. The app's player is opened the subscriber's way (sign-in, the
- * grid, a section, a tap on its first channel). Each sample is the time from the key press that zaps to the
+ * service, interleaved in one Chromium run. Each sample is the time from the key press that zaps to the
  * first video frame shown afterwards. Then the first play: on fresh pages (empty cache), the time from
- * initializeZapping (bare: loadSource) to the first frame. Prints the medians and their ratios.
+ * initializeZapping (bare: loadSource) to the first frame. The zaps run again with both pages slowed
+ * as a phone would be (CPU and network). Prints the medians and their ratios.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,10 +11,11 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { ensureWebExport } from '../service/src/webExport';
-import { E2E_BUILD_ENV, newPhone, openApp, signIn } from '../e2e/harness';
+import { E2E_BUILD_ENV } from '../e2e/harness';
 import {
   appDir,
   guideUrl,
+  invoke,
   launchChromium,
   openPlayerPage,
   ROOT,
@@ -26,6 +27,10 @@ import {
 const ROUNDS = Number(process.env.ZAP_ROUNDS ?? 24);
 /** Time on each channel before the next zap, as a subscriber browsing would. */
 const DWELL_MS = Number(process.env.ZAP_DWELL_MS ?? 2500);
+/** Zaps per side under a phone's conditions, after the unthrottled rounds. */
+const THROTTLED_ROUNDS = Number(process.env.ZAP_THROTTLED_ROUNDS ?? 12);
+/** A mid-range phone on a fair mobile line: the page's CPU four times slower, 10 Mbit/s down, 40 ms. */
+const PHONE = { cpuSlowdown: 4, downKbit: 10_000, upKbit: 5_000, latencyMs: 40 } as const;
 /** Fresh pages per first-play sample set. */
 const FIRST_PLAYS = Number(process.env.ZAP_FIRST_PLAYS ?? 7);
 /** How long the app is up before its first play, as a subscriber takes to reach a channel. */
@@ -86,27 +91,6 @@ const ARM_APP = `let pic = null, mov = null;
     const offF = window.__hlsPlayerDebug.onFrame((p) => { offF(); mov = p.at; if (pic !== null) frame([pic, mov]); });`;
 const ARM_BARE = `window.afterZap = () => frame(performance.now());`;
 
-// The session of `startSignedIn` holds the demo subscriber's device; the app signs in as another.
-const APP_ACCOUNT = { user: 'basico@telvora.test', password: 'demo1234' };
-
-/** The app on a fresh phone, signed in, with the player opened by a tap on a section's first row. */
-async function openPlayerByTheRoad(browser: Browser, url: string): Promise<Page> {
-  const { page } = await newPhone(browser);
-  await openApp(page, url);
-  await page.getByText('Ingresa tus datos').waitFor();
-  await page.waitForFunction(() => localStorage.getItem('prefs:deviceId') !== null);
-  await signIn(page, APP_ACCOUNT.user, APP_ACCOUNT.password);
-  await page.getByRole('button', { name: 'Ver contenidos' }).click();
-  await page.getByRole('button', { name: 'Noticias', exact: true }).click();
-  await page.getByRole('button', { name: /^Canal 1,/ }).click();
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __hlsPlayerDebug: { state(): { open: boolean } } }).__hlsPlayerDebug.state()
-        .open,
-  );
-  return page;
-}
-
 /** A fresh page (its own context, nothing cached) with the bare hls.js player, hls.js already loaded. */
 async function openBare(browser: Browser, url: string): Promise<Page> {
   const bare = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -131,6 +115,62 @@ function timeFirstFrame(page: Page, arm: string, start: string): Promise<number>
   })`) as Promise<number>;
 }
 
+/** Slows the page's CPU and network as PHONE says, through the DevTools protocol. */
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE.latencyMs,
+    downloadThroughput: (PHONE.downKbit * 1000) / 8,
+    uploadThroughput: (PHONE.upKbit * 1000) / 8,
+  });
+}
+
+interface ZapMedians {
+  picture: number;
+  motion: number;
+  bare: number;
+}
+
+/** The app and the bare page, side by side, zapping `rounds` times each, interleaved. */
+async function zapRounds(
+  browser: Browser,
+  url: string,
+  list: ReturnType<typeof zappingArgs>,
+  links: string[],
+  rounds: number,
+  label: string,
+  slow: boolean,
+): Promise<ZapMedians> {
+  const app = await openPlayerPage(browser, url);
+  const bare = await openBare(browser, url);
+  if (slow) await Promise.all([throttle(app), throttle(bare)]);
+  await invoke(app, 'initializeZapping', list);
+  await bare.evaluate(`window.links = ${JSON.stringify(links)}; window.bareZap(window.links[0])`);
+  await app.waitForTimeout(3000);
+
+  const appTimes: number[] = [];
+  const appMotion: number[] = [];
+  const bareTimes: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const [picture, motion] = await timeZap(app, ARM_APP);
+    appTimes.push(picture);
+    appMotion.push(motion);
+    await app.waitForTimeout(DWELL_MS);
+    bareTimes.push((await timeZap(bare, ARM_BARE))[0]);
+    await bare.waitForTimeout(DWELL_MS);
+    console.log(
+      `${label}round ${i + 1}: app ${picture.toFixed(0)} ms (moving ${motion.toFixed(0)} ms), ` +
+        `bare ${bareTimes[i].toFixed(0)} ms`,
+    );
+  }
+  await app.close();
+  await bare.close();
+  return { picture: median(appTimes), motion: median(appMotion), bare: median(bareTimes) };
+}
+
 async function main(): Promise<void> {
   const dir = appDir();
   ensureWebExport(ROOT, dir, E2E_BUILD_ENV);
@@ -140,32 +180,13 @@ async function main(): Promise<void> {
     const list = await zappingList(session);
     const links = list.map((v) => v.linkReproductor ?? '');
 
-    const app = await openPlayerByTheRoad(browser, session.url);
-
-    const bare = await openBare(browser, session.url);
-    await bare.evaluate(`window.links = ${JSON.stringify(links)}; window.bareZap(window.links[0])`);
-    await app.waitForTimeout(3000);
-
-    const appTimes: number[] = [];
-    const appMotion: number[] = [];
-    const bareTimes: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      const [picture, motion] = await timeZap(app, ARM_APP);
-      appTimes.push(picture);
-      appMotion.push(motion);
-      await app.waitForTimeout(DWELL_MS);
-      bareTimes.push((await timeZap(bare, ARM_BARE))[0]);
-      await bare.waitForTimeout(DWELL_MS);
-      console.log(
-        `round ${i + 1}: app ${picture.toFixed(0)} ms (moving ${motion.toFixed(0)} ms), ` +
-          `bare ${bareTimes[i].toFixed(0)} ms`,
-      );
-    }
-    const a = median(appTimes);
-    const am = median(appMotion);
-    const b = median(bareTimes);
-    await app.close();
-    await bare.close();
+    const start = zappingArgs(list, 0, guideUrl(session));
+    const {
+      picture: a,
+      motion: am,
+      bare: b,
+    } = await zapRounds(browser, session.url, start, links, ROUNDS, '', false);
+    const slow = await zapRounds(browser, session.url, start, links, THROTTLED_ROUNDS, 'throttled ', true);
 
     // A fresh page has no neighbour ready: its first picture is its first frame.
     const ARM_APP_FIRST = `const off = window.__hlsPlayerDebug.onFrame((p) => { off(); frame(p.at); });`;
@@ -201,6 +222,14 @@ async function main(): Promise<void> {
       `zap to moving picture: app ${am.toFixed(0)} ms, bare ${b.toFixed(0)} ms, ratio ${(am / b).toFixed(2)}`,
     );
     console.log(`zap: app ${a.toFixed(0)} ms, bare ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}`);
+    console.log(
+      `zap (throttled): app ${slow.picture.toFixed(0)} ms, bare ${slow.bare.toFixed(0)} ms, ` +
+        `ratio ${(slow.picture / slow.bare).toFixed(2)}`,
+    );
+    console.log(
+      `zap to moving picture (throttled): app ${slow.motion.toFixed(0)} ms, bare ${slow.bare.toFixed(0)} ms, ` +
+        `ratio ${(slow.motion / slow.bare).toFixed(2)}`,
+    );
   } finally {
     await browser.close();
     await session.close();

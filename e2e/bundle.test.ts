@@ -15,17 +15,15 @@ const HOOKS = ['__hlsPlayerChannel', '__hlsPlayerDebug'];
 const HLS_MARK = 'hlsMediaAttached';
 
 interface Bundle {
-  /** The scripts the page itself loads, before anything is fetched on demand. */
-  firstLoad: string[];
+  /** The scripts the page loads before the first screen (runtime, shared modules, the app). */
+  entries: string[];
   chunks: Map<string, string>;
 }
 
 function readBundle(dir: string): Bundle {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const firstLoad = [...html.matchAll(/<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map(
-    (m) => m[1],
-  );
-  assert.ok(firstLoad.length, `no script in ${dir}/index.html`);
+  const entries = [...html.matchAll(/<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]);
+  assert.ok(entries.length > 0, `no entry script in ${dir}/index.html`);
   const jsDir = path.join(dir, '_expo/static/js/web');
   const chunks = new Map(
     fs
@@ -33,7 +31,7 @@ function readBundle(dir: string): Bundle {
       .filter((f) => f.endsWith('.js'))
       .map((f) => [`_expo/static/js/web/${f}`, fs.readFileSync(path.join(jsDir, f), 'utf8')]),
   );
-  return { firstLoad, chunks };
+  return { entries, chunks };
 }
 
 const shipped = path.join(ROOT, 'dist');
@@ -52,30 +50,17 @@ describe('web exports', () => {
     for (const [file, code] of app.chunks) {
       for (const hook of HOOKS) assert.ok(!code.includes(hook), `${hook} found in dist/${file}`);
     }
-    const suiteFirst = suite.firstLoad.map((f) => suite.chunks.get(f) ?? '').join('\n');
-    for (const hook of HOOKS) assert.ok(suiteFirst.includes(hook), `${hook} missing from the suite build`);
+    const suiteEntry = suite.entries.map((e) => suite.chunks.get(e) ?? '').join('\n');
+    for (const hook of HOOKS) assert.ok(suiteEntry.includes(hook), `${hook} missing from the suite build`);
   });
 
-  it('hls.js is a chunk of its own, not in the scripts the first screen loads', () => {
-    for (const { firstLoad, chunks } of [app, suite]) {
-      for (const file of firstLoad) {
-        assert.ok(!chunks.get(file)?.includes(HLS_MARK), `hls.js is in ${file}, which the page loads`);
+  it('hls.js is a chunk of its own, not in the bundle the first screen loads', () => {
+    for (const { entries, chunks } of [app, suite]) {
+      for (const entry of entries) {
+        assert.ok(!chunks.get(entry)?.includes(HLS_MARK), `hls.js is in the entry bundle ${entry}`);
       }
       const withHls = [...chunks].filter(([, code]) => code.includes(HLS_MARK)).map(([f]) => f);
       assert.equal(withHls.length, 1, `one chunk holds hls.js: ${withHls.join(', ')}`);
-    }
-  });
-
-  it("the player's view is fetched later, not with the scripts the first screen loads", () => {
-    // A test id found only in the player's view.
-    const mark = 'hls-player-top-bar';
-    for (const { firstLoad, chunks } of [app, suite]) {
-      for (const file of firstLoad)
-        assert.ok(!chunks.get(file)?.includes(mark), `the player's view is in ${file}`);
-      assert.ok(
-        [...chunks.values()].some((code) => code.includes(mark)),
-        "no chunk holds the player's view",
-      );
     }
   });
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { VideoFields } from '../../../src/hls_player/model/video';
 import type { NowNext } from './guide';
 import { clock, TEXTS } from './texts';
-import { PINK } from './theme';
+import { PINK, PINK_TEXT } from './theme';
 
 /** Number, picture and title of the channel on screen, with what is on now and next. */
 export function ChannelBanner({
@@ -25,6 +25,7 @@ export function ChannelBanner({
             style={styles.picture}
             contentFit="cover"
             transition={120}
+            accessibilityLabel=""
           />
         ) : null}
       </View>
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
   title: { color: '#fff', fontSize: 18, fontWeight: '600', flexShrink: 1 },
   live: { backgroundColor: PINK, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
   liveText: { color: '#fff', fontSize: 10, fontWeight: '800', letterSpacing: 0.8 },
-  label: { color: PINK, fontWeight: '700' },
+  label: { color: PINK_TEXT, fontWeight: '700' },
   now: { color: '#fff', fontSize: 14 },
   time: { color: 'rgba(255,255,255,0.6)', fontSize: 12 },
   next: { color: 'rgba(255,255,255,0.72)', fontSize: 13 },

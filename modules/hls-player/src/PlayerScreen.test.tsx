@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Video } from '../../../src/hls_player/model/video';
+import { viewerStore } from '../../../src/platform/viewerStore';
+import { ChannelLibrary } from './channelLibrary';
 import { PlayerController, type PlayerEngine } from './controller';
 import { ExpoVideoEngine } from './expoVideoEngine';
 import type { PlayerRuntime } from './playerRuntime';
@@ -24,6 +26,7 @@ const runtime: PlayerRuntime = {
     hasConnection: async () => true,
     fetch: (async () => ({ ok: false })) as unknown as typeof fetch,
   }),
+  library: new ChannelLibrary(viewerStore, async () => null),
 };
 const channels = [1, 2, 3].map((n) =>
   new Video({ titulo: `Canal ${n}`, numeroCanal: n, linkReproductor: `http://svc/c${n}.m3u8` }).toJson(),

@@ -1,24 +1,32 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { addBackInterceptor } from '../../../src/platform/backButton';
 import { ChannelBanner } from './ChannelBanner';
+import { ChannelList } from './ChannelList';
 import { nowNext } from './guide';
 import { Icon } from './icons';
+import { NumberPad, TypedNumber } from './NumberEntryView';
 import type { PlayerRuntime } from './playerRuntime';
 import { currentChannel, type PlayerState } from './playerState';
 import { PlayerSurface } from './PlayerSurface';
-import { FAILURE_TEXTS, TEXTS } from './texts';
-import { PINK, SCRIM } from './theme';
+import { RoundButton } from './RoundButton';
+import { channelSpeech, FAILURE_TEXTS, TEXTS } from './texts';
+import { PINK } from './theme';
+import { useNumberEntry } from './useNumberEntry';
+import { announce, useScreenReader } from './useScreenReader';
 import { useZapKeys } from './useZapKeys';
 
 /** How long the banner and controls stay up after a zap or a tap. */
 const CHROME_MS = 5000;
 const SWIPE_PX = 50;
+/** A channel counts among the recent ones once it has been on screen this long, not when zapped past. */
+export const WATCHED_AFTER_MS = 4000;
 
 export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state: PlayerState }) {
-  const { controller, engine } = runtime;
+  const { controller, engine, library } = runtime;
   const channel = currentChannel(state);
   // Status bar, notch and home indicator, on whichever side the turned phone puts them.
   const insets = useSafeAreaInsets();
@@ -26,12 +34,39 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
   const [taps, setTaps] = useState(0);
   const chromeKey = `${state.zaps}:${taps}`;
   const [hiddenKey, setHiddenKey] = useState<string | null>(null);
+  // With a screen reader on, the controls stay until the subscriber hides them.
+  const screenReader = useScreenReader();
   const chrome = hiddenKey !== chromeKey;
   useEffect(() => {
+    if (screenReader) return;
     const timer = setTimeout(() => setHiddenKey(chromeKey), CHROME_MS);
     return () => clearTimeout(timer);
-  }, [chromeKey]);
+  }, [chromeKey, screenReader]);
   const showChrome = useCallback(() => setTaps((n) => n + 1), []);
+
+  // The subscriber's favourites and recents, read again on each opening: who is signed in may change.
+  useEffect(() => void library.load(), [library]);
+  const favourites = useSyncExternalStore(library.subscribe, library.getSnapshot);
+  useEffect(() => {
+    if (!channel) return;
+    const timer = setTimeout(() => library.noteWatched(channel), WATCHED_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [library, channel]);
+
+  const [listOpen, setListOpen] = useState(false);
+  const [padOpen, setPadOpen] = useState(false);
+  const [entry, typed] = useNumberEntry(controller);
+  const closeTop = useCallback(() => {
+    if (padOpen) setPadOpen(false);
+    else if (listOpen) setListOpen(false);
+    else return false;
+    return true;
+  }, [listOpen, padOpen, setListOpen, setPadOpen]);
+  // Back closes the list or the keypad before the player.
+  useEffect(() => {
+    if (!listOpen && !padOpen) return;
+    return addBackInterceptor(closeTop, 'player');
+  }, [closeTop, listOpen, padOpen]);
 
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
@@ -39,16 +74,27 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
     return () => clearInterval(tick);
   }, []);
   const soundBlocked = useSyncExternalStore(engine.subscribeSound, engine.isSoundBlocked);
+  const inPip = useSyncExternalStore(engine.pip.subscribePip, engine.pip.isInPip);
+  const [backgroundAudio, setBackgroundAudio] = useState(false);
+  const toggleBackgroundAudio = () => {
+    engine.setBackgroundAudio(!backgroundAudio);
+    setBackgroundAudio(!backgroundAudio);
+  };
 
   const keys = useMemo(
     () => ({
       up: () => controller.zap(1),
       down: () => controller.zap(-1),
-      last: () => controller.zapToPrevious(),
-      close: () => void controller.close(),
+      back: () => (entry.typing ? entry.erase() : controller.zapToPrevious()),
+      close: () => {
+        if (!closeTop()) void controller.close();
+      },
+      digit: (d: number) => entry.digit(d),
+      enter: () => entry.enter(),
+      list: () => setListOpen((open) => !open),
       any: () => showChrome(),
     }),
-    [controller, showChrome],
+    [controller, entry, closeTop, showChrome, setListOpen],
   );
   useZapKeys(keys);
 
@@ -65,6 +111,11 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
   );
 
   const guide = channel ? nowNext(controller.guide, channel.studio, now) : null;
+  const speech = channel ? channelSpeech(channel, guide?.now?.title ?? null) : '';
+  // Each zap's channel is said once, not on every guide refresh.
+  const [spoken, setSpoken] = useState({ zaps: -1, text: '' });
+  if (spoken.zaps !== state.zaps) setSpoken({ zaps: state.zaps, text: speech });
+  useEffect(() => announce(spoken.text), [spoken]);
   const failed = state.phase === 'failed';
   // A picture that broke is reloaded quietly: the notice is for the connection's trouble only.
   const reconnecting = state.phase === 'reconnecting' && state.failure !== 'media';
@@ -72,7 +123,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
     state.phase === 'loading' ||
     state.phase === 'buffering' ||
     (state.phase === 'reconnecting' && !reconnecting);
-  const chromeUp = chrome || failed || reconnecting;
+  const chromeUp = (chrome || failed || reconnecting) && !listOpen;
   const failure = failed ? FAILURE_TEXTS[state.failure ?? 'network'] : null;
   const connectionTrouble = state.failure === 'network' || state.failure === 'notFound';
 
@@ -84,6 +135,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
           style={styles.backdrop}
           contentFit="contain"
           blurRadius={2}
+          accessibilityLabel=""
         />
       ) : null}
       <PlayerSurface engine={engine} />
@@ -92,9 +144,17 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => (chrome ? setHiddenKey(chromeKey) : showChrome())}
-          accessibilityLabel="Mostrar controles"
+          accessibilityRole="button"
+          accessibilityLabel={chrome ? TEXTS.hideControls : TEXTS.showControls}
+          // Keyboards show the controls with any key; this tap target stays out of the Tab order.
+          tabIndex={-1}
         />
       </View>
+      {Platform.OS === 'web' ? (
+        <Text style={styles.speech} accessibilityLiveRegion="polite" testID="hls-player-announcer">
+          {spoken.text}
+        </Text>
+      ) : null}
 
       {waiting ? (
         <View style={styles.center} pointerEvents="none" testID="hls-player-spinner">
@@ -149,6 +209,12 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
               onPress={() => void controller.close()}
               testID="hls-player-close"
             />
+            <RoundButton
+              icon="list"
+              label={TEXTS.openList}
+              onPress={() => setListOpen(true)}
+              testID="hls-player-open-list"
+            />
             <View style={styles.topMiddle} pointerEvents="none">
               {reconnecting ? (
                 <View style={styles.notice} testID="hls-player-reconnecting">
@@ -157,6 +223,23 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
                 </View>
               ) : null}
             </View>
+            {engine.pipSupported() ? (
+              <RoundButton
+                icon="pip"
+                label={inPip ? TEXTS.pipOff : TEXTS.pipOn}
+                onPress={() => void engine.togglePip()}
+                testID="hls-player-pip"
+              />
+            ) : null}
+            {engine.backgroundAudioSupported() ? (
+              <RoundButton
+                icon="headphones"
+                label={TEXTS.backgroundAudio}
+                onPress={toggleBackgroundAudio}
+                checked={backgroundAudio}
+                testID="hls-player-background-audio"
+              />
+            ) : null}
             {soundBlocked ? (
               <RoundButton
                 icon="muted"
@@ -180,7 +263,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
                 <RoundButton
                   icon="last"
                   label={TEXTS.lastChannel}
-                  onPress={keys.last}
+                  onPress={() => controller.zapToPrevious()}
                   testID="hls-player-last"
                 />
               ) : null}
@@ -189,6 +272,12 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
                 label={TEXTS.channelDown}
                 onPress={keys.down}
                 testID="hls-player-down"
+              />
+              <RoundButton
+                icon="keypad"
+                label={TEXTS.keypad}
+                onPress={() => setPadOpen((open) => !open)}
+                testID="hls-player-keypad-open"
               />
             </View>
           ) : null}
@@ -199,35 +288,47 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
                 styles.bottom,
                 { bottom: insets.bottom + 20, left: insets.left + 12, right: insets.right + 12 },
               ]}
-              pointerEvents="none"
+              pointerEvents="box-none"
               testID="hls-player-bottom"
             >
-              <ChannelBanner channel={channel} guide={guide} now={now} />
+              <Pressable
+                onPress={() => setListOpen(true)}
+                accessibilityRole="button"
+                accessibilityLabel={`${speech}. ${TEXTS.openList}`}
+                testID="hls-player-banner-open"
+                style={styles.bannerPress}
+              >
+                <ChannelBanner channel={channel} guide={guide} now={now} />
+              </Pressable>
             </View>
           ) : null}
         </>
       ) : null}
-    </View>
-  );
-}
 
-function RoundButton(props: {
-  icon: 'close' | 'up' | 'down' | 'last' | 'muted';
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={props.onPress}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      testID={props.testID}
-      hitSlop={8}
-      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
-    >
-      <Icon name={props.icon} size={22} />
-    </Pressable>
+      {listOpen ? (
+        <ChannelList
+          state={state}
+          guide={controller.guide}
+          now={now}
+          insets={insets}
+          library={favourites}
+          actions={library}
+          onPick={(index) => controller.zapToChannel(index)}
+          onClose={() => setListOpen(false)}
+        />
+      ) : null}
+
+      <TypedNumber view={typed} top={insets.top} />
+      {padOpen && state.canZap ? (
+        <NumberPad
+          bottom={insets.bottom}
+          onDigit={(d) => entry.digit(d)}
+          onErase={() => entry.erase()}
+          onGo={() => entry.enter()}
+          onClose={() => setPadOpen(false)}
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -256,16 +357,6 @@ const styles = StyleSheet.create({
   },
   topMiddle: { flex: 1, alignItems: 'center' },
   spacer: { width: 44 },
-  round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: SCRIM,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.25)',
-  },
   pressed: { opacity: 0.6 },
   notice: {
     flexDirection: 'row',
@@ -283,6 +374,9 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   bottom: { position: 'absolute', alignItems: 'center' },
+  bannerPress: { width: '100%', alignItems: 'center' },
+  // Read by screen readers in the browser, never seen.
+  speech: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   // Keeps the card off the zap buttons (16 margin + 44 button + 12 gap) on a narrow screen.
   errorLayer: { paddingHorizontal: 28 },
   clearOfZap: { paddingHorizontal: 72 },

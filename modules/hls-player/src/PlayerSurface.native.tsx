@@ -1,5 +1,5 @@
 import { VideoView } from 'expo-video';
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ExpoVideoEngine } from './expoVideoEngine';
@@ -15,14 +15,18 @@ export async function preloadEngine(): Promise<void> {}
 
 export function PlayerSurface({ engine }: { engine: SurfaceEngine }) {
   const player = useSyncExternalStore(engine.subscribePlayer, engine.getPlayer);
+  const holdView = useCallback((view: VideoView | null) => engine.setView(view), [engine]);
   if (!player) return null;
   return (
     <VideoView
+      ref={holdView}
       player={player}
       style={StyleSheet.absoluteFill}
       nativeControls={false}
       contentFit="contain"
-      allowsPictureInPicture={false}
+      allowsPictureInPicture
+      onPictureInPictureStart={() => engine.pip.set(true)}
+      onPictureInPictureStop={() => engine.pip.set(false)}
       onFirstFrameRender={() => engine.firstFrame()}
     />
   );

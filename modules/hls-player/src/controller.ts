@@ -6,6 +6,7 @@ import {
   applyEngineEvent,
   closedState,
   currentChannel,
+  indexOfNumber,
   type EngineEvent,
   type Failure,
   neighbourIndices,
@@ -55,7 +56,7 @@ export const OFFLINE_POLL_MS = 3000;
 /** How long a stream that answers "not found" is retried before the subscriber is told to check the line. */
 export const NOT_FOUND_GIVE_UP_MS = 15_000;
 
-const realClock: Clock = {
+export const realClock: Clock = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 };
@@ -124,6 +125,22 @@ export class PlayerController {
   zap(delta: 1 | -1): void {
     if (!this.state.open || !this.state.canZap) return;
     this.zapToIndex(stepIndex(this.state, delta));
+  }
+
+  /** Straight to a channel of the list, as from the channel list. */
+  zapToChannel(index: number): void {
+    if (!this.state.open || !this.state.canZap) return;
+    if (!Number.isInteger(index) || index < 0 || index >= this.state.channels.length) return;
+    this.zapToIndex(index);
+  }
+
+  /** To the channel with that number; answers false, changing nothing, when the list has none. */
+  zapToNumber(number: number): boolean {
+    if (!this.state.open) return false;
+    const index = indexOfNumber(this.state, number);
+    if (index === null) return false;
+    if (index !== this.state.index) this.zapToChannel(index);
+    return true;
   }
 
   /** Back to the channel watched before the last zap. */

@@ -8,19 +8,22 @@ const fake = {
   played: [] as string[],
   current: '',
   listeners: {} as Record<string, (payload: object) => void>,
+  player: null as Record<string, unknown> | null,
+  released: 0,
 };
 jest.mock('expo-video', () => ({
-  createVideoPlayer: () => ({
-    addListener: (name: string, fn: (payload: object) => void) => (fake.listeners[name] = fn),
-    pause: () => {},
-    release: () => {},
-    play: () => fake.played.push(fake.current),
-    replaceAsync: ({ uri }: { uri: string }) =>
-      new Promise<void>((resolve, reject) => {
-        fake.current = uri;
-        fake.pending.push({ uri, resolve, reject });
-      }),
-  }),
+  createVideoPlayer: () =>
+    (fake.player = {
+      addListener: (name: string, fn: (payload: object) => void) => (fake.listeners[name] = fn),
+      pause: () => {},
+      release: () => void fake.released++,
+      play: () => fake.played.push(fake.current),
+      replaceAsync: ({ uri }: { uri: string }) =>
+        new Promise<void>((resolve, reject) => {
+          fake.current = uri;
+          fake.pending.push({ uri, resolve, reject });
+        }),
+    }),
 }));
 
 const flush = () => new Promise((r) => setImmediate(r));
@@ -28,6 +31,8 @@ let events: EngineEvent[];
 let engine: ExpoVideoEngine;
 
 beforeEach(() => {
+  fake.player = null;
+  fake.released = 0;
   fake.pending = [];
   fake.played = [];
   fake.listeners = {};
@@ -116,5 +121,37 @@ describe('phone engine events', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('keep watching on the phones', () => {
+  it('plays on with the screen off only when chosen, for a player made later too, until it is closed', async () => {
+    engine.setBackgroundAudio(true);
+    engine.show('a', 1);
+    expect(fake.player).toMatchObject({ staysActiveInBackground: true, showNowPlayingNotification: true });
+    engine.setBackgroundAudio(false);
+    expect(fake.player).toMatchObject({ staysActiveInBackground: false, showNowPlayingNotification: false });
+    engine.setBackgroundAudio(true);
+    await engine.release();
+    expect(fake.released).toBe(1);
+    expect(engine.getPlayer()).toBeNull();
+  });
+
+  it('starts and stops picture-in-picture through the view, and closing the player stops it', async () => {
+    const calls: string[] = [];
+    engine.setView({
+      startPictureInPicture: async () => void calls.push('start'),
+      stopPictureInPicture: async () => void calls.push('stop'),
+    });
+    engine.show('a', 1);
+    await engine.togglePip();
+    engine.pip.set(true); // the view's own report
+    await engine.togglePip();
+    engine.pip.set(false);
+    await engine.togglePip();
+    engine.pip.set(true);
+    await engine.release();
+    expect(calls).toEqual(['start', 'stop', 'start', 'stop']);
+    expect(engine.pip.isInPip()).toBe(false);
   });
 });

@@ -1,8 +1,14 @@
-import { createVideoPlayer, type VideoPlayer } from 'expo-video';
+import { createVideoPlayer, isPictureInPictureSupported, type VideoPlayer } from 'expo-video';
 
 import type { PlayerEngine } from './controller';
 import { classifyPhoneError as classify } from './failures';
+import { PipState } from './keepWatching';
 import type { EngineEvent } from './playerState';
+
+export interface PipView {
+  startPictureInPicture(): Promise<void>;
+  stopPictureInPicture(): Promise<void>;
+}
 
 /**
  * Phone engine: one expo-video player (AVPlayer / ExoPlayer, which retry and recover on their own),
@@ -24,6 +30,39 @@ export class ExpoVideoEngine implements PlayerEngine {
   subscribeSound =
     (_fn: () => void): (() => void) =>
     () => {};
+
+  readonly pip = new PipState();
+  /** The video view on screen, which starts and stops picture-in-picture. */
+  private view: PipView | null = null;
+  private backgroundAudio = false;
+
+  setView(view: PipView | null): void {
+    this.view = view;
+  }
+
+  pipSupported(): boolean {
+    return isPictureInPictureSupported();
+  }
+
+  async togglePip(): Promise<void> {
+    const view = this.view;
+    if (!view) return;
+    await (this.pip.isInPip() ? view.stopPictureInPicture() : view.startPictureInPicture()).catch(() => {});
+  }
+
+  backgroundAudioSupported(): boolean {
+    return true;
+  }
+
+  /** Sound that goes on with the screen off (and a now-playing card), when the subscriber wants it. */
+  setBackgroundAudio(on: boolean): void {
+    this.backgroundAudio = on;
+    if (!this.player) return;
+    this.player.staysActiveInBackground = on;
+    this.player.showNowPlayingNotification = on;
+  }
+
+  isBackgroundAudio = (): boolean => this.backgroundAudio;
 
   setListener(listener: (event: EngineEvent) => void): void {
     this.listener = listener;
@@ -63,6 +102,9 @@ export class ExpoVideoEngine implements PlayerEngine {
   }
 
   async release(): Promise<void> {
+    // Closing the player ends its small window and its sound with the screen off.
+    if (this.pip.isInPip()) await this.view?.stopPictureInPicture().catch(() => {});
+    this.pip.set(false);
     const player = this.player;
     this.player = null;
     this.notifyPlayer();
@@ -82,7 +124,8 @@ export class ExpoVideoEngine implements PlayerEngine {
   private ensurePlayer(): VideoPlayer {
     if (this.player) return this.player;
     const player = createVideoPlayer(null);
-    player.staysActiveInBackground = false;
+    player.staysActiveInBackground = this.backgroundAudio;
+    player.showNowPlayingNotification = this.backgroundAudio;
     // The player's events do not say which source they are about: they count for the load that the
     // player holds, so a late error of the channel just replaced never reaches the new one.
     player.addListener('sourceChange', ({ source }) => {

@@ -64,3 +64,15 @@ export async function loadGuide(
     return null;
   }
 }
+
+/** What is on now and the programmes after it, at most `count`: a channel's guide for the rest of its day. */
+export function programmesFrom(
+  guide: Guide | null,
+  studio: number | null,
+  at: number,
+  count: number,
+): readonly Programme[] {
+  if (!guide || studio === null) return [];
+  const list = guide.get(String(studio)) ?? [];
+  return list.filter((p) => p.end > at).slice(0, count);
+}

@@ -1,9 +1,11 @@
 import type HlsJs from 'hls.js';
 import type { ErrorData, HlsConfig } from 'hls.js';
 
+import { debugLog } from '../../../src/platform/debugLog';
 import type { PlayerEngine } from './controller';
 import { classifyHlsError } from './failures';
 import { type HlsModule, loadHls } from './hlsLoader';
+import { PipState } from './keepWatching';
 import type { EngineEvent, Failure } from './playerState';
 
 /** One `<video>` with the hls.js instance feeding it; either on screen or warming up a neighbour. */
@@ -118,6 +120,7 @@ export class HlsWebEngine implements PlayerEngine {
   onPicture: ((probe: FrameProbe) => void) | null = null;
   onFrame: ((probe: FrameProbe) => void) | null = null;
   private soundListeners = new Set<() => void>();
+  readonly pip = new PipState();
 
   setListener(listener: (event: EngineEvent) => void): void {
     this.listener = listener;
@@ -188,10 +191,52 @@ export class HlsWebEngine implements PlayerEngine {
   }
 
   async release(): Promise<void> {
+    // Closing the player closes its small window too.
+    if (typeof document !== 'undefined' && document.pictureInPictureElement) {
+      await document.exitPictureInPicture().catch(() => {});
+    }
+    this.pip.set(false);
     this.pendingPreload = [];
     this.destroyDropped();
     for (const slot of [...this.slots]) this.destroy(slot);
     this.active = null;
+  }
+
+  pipSupported(): boolean {
+    return typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
+  }
+
+  /** Puts the channel on screen in the browser's picture-in-picture window, or takes it back. */
+  async togglePip(): Promise<void> {
+    if (document.pictureInPictureElement) {
+      await document.exitPictureInPicture().catch(() => {});
+      return;
+    }
+    const video = this.active?.video;
+    if (!video) return;
+    await video
+      .requestPictureInPicture()
+      .catch((error: unknown) => debugLog(`hls_player: picture-in-picture refused: ${String(error)}`));
+  }
+
+  /** Sound with the screen off is the phones' own; a browser tab plays on by itself. */
+  backgroundAudioSupported(): boolean {
+    return false;
+  }
+
+  setBackgroundAudio(_on: boolean): void {}
+
+  /** A zap while in picture-in-picture moves the small window to the new channel. */
+  private followPip(video: HTMLVideoElement): void {
+    const current = document.pictureInPictureElement;
+    if (!current || current === video) return;
+    const move = () => {
+      if (this.active?.video === video && document.pictureInPictureElement) {
+        void video.requestPictureInPicture().catch(() => {});
+      }
+    };
+    if (video.readyState >= HTMLMediaElement.HAVE_METADATA) move();
+    else video.addEventListener('loadedmetadata', move, { once: true });
   }
 
   /** The subscriber asked for sound: a gesture allows it now. */
@@ -209,6 +254,11 @@ export class HlsWebEngine implements PlayerEngine {
     video.muted = true;
     video.autoplay = false;
     video.setAttribute('data-hls-slot', '');
+    // Whichever element holds the small window, the player shows whether there is one.
+    video.addEventListener('enterpictureinpicture', () => this.pip.set(true));
+    video.addEventListener('leavepictureinpicture', () =>
+      queueMicrotask(() => this.pip.set(document.pictureInPictureElement !== null)),
+    );
     Object.assign(video.style, {
       position: 'absolute',
       inset: '0',
@@ -305,6 +355,7 @@ export class HlsWebEngine implements PlayerEngine {
     const { video } = slot;
     video.style.opacity = '1';
     video.style.zIndex = '1';
+    this.followPip(video);
     if (slot.failed) {
       queueMicrotask(() => this.emitFor(slot, 'error', 'unplayable'));
       return;

@@ -3,6 +3,9 @@ import { Platform } from 'react-native';
 import { HLS_PLAYER_CHANNEL } from '../../../src/hls_player/hls_player';
 import { MethodChannel } from '../../../src/hls_player/methodChannel';
 import { hasConnection } from '../../../src/platform/connectivity';
+import { obtainPreferences, PrefKeys } from '../../../src/platform/preferences';
+import { viewerStore } from '../../../src/platform/viewerStore';
+import { ChannelLibrary } from './channelLibrary';
 import { PlayerController } from './controller';
 import type { installDebugHook } from './debugHook';
 import { createEngine, type SurfaceEngine } from './PlayerSurface';
@@ -12,6 +15,7 @@ import { deviceEffects } from './sessionEffects';
 export interface PlayerRuntime {
   engine: SurfaceEngine;
   controller: PlayerController;
+  library: ChannelLibrary;
 }
 
 let runtime: PlayerRuntime | null = null;
@@ -38,7 +42,10 @@ export function getRuntime(): PlayerRuntime {
       // The channel rows read the same guide; one fetch serves both.
       loadGuide: (url) => sharedGuide(url),
     });
-    runtime = { engine, controller };
+    const library = new ChannelLibrary(viewerStore, async () =>
+      (await obtainPreferences()).getString(PrefKeys.usuario),
+    );
+    runtime = { engine, controller, library };
   }
   return runtime;
 }

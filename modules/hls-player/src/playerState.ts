@@ -66,6 +66,13 @@ export function stepIndex(state: PlayerState, delta: number): number {
   return (((state.index + delta) % n) + n) % n;
 }
 
+/** Where the channel numbered `number` is in the list; a search result's list holds only itself. */
+export function indexOfNumber(state: PlayerState, number: number): number | null {
+  if (!state.canZap) return state.channels[state.index]?.numeroCanal === number ? state.index : null;
+  const i = state.channels.findIndex((c) => c.numeroCanal === number);
+  return i >= 0 ? i : null;
+}
+
 /** Channels worth keeping warm: one step up and one step down. */
 export function neighbourIndices(state: PlayerState): number[] {
   if (!state.canZap) return [];

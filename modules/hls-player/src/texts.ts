@@ -13,7 +13,45 @@ export const TEXTS = {
   now: 'Ahora',
   next: 'Después',
   buffering: 'Cargando canal',
+  showControls: 'Mostrar controles',
+  hideControls: 'Ocultar controles',
+  openList: 'Lista de canales',
+  closeList: 'Cerrar lista de canales',
+  listTitle: 'Canales',
+  guideTitle: 'Programación',
+  noGuide: 'Sin programación disponible',
+  onAir: 'En emisión',
+  keypad: 'Marcar número de canal',
+  closeKeypad: 'Cerrar teclado numérico',
+  erase: 'Borrar',
+  go: 'Ir al canal',
+  typing: 'Canal',
+  pipOn: 'Ver en ventana flotante',
+  pipOff: 'Volver a pantalla completa',
+  backgroundAudio: 'Seguir escuchando con la pantalla apagada',
+  favouritesFirst: 'Favoritos primero en la lista',
+  favouritesFirstShort: 'Favoritos primero',
+  star: 'Añadir a favoritos',
+  unstar: 'Quitar de favoritos',
+  recents: 'Vistos recientemente',
+  clearRecents: 'Borrar los canales vistos recientemente',
+  clear: 'Borrar',
 } as const;
+
+export const numberMissing = (n: number) => `El canal ${n} no está en la lista`;
+
+/** What a screen reader says of a channel: its number, name and what is on. */
+export function channelSpeech(
+  channel: { numeroCanal: number | null; titulo: string | null },
+  nowTitle: string | null,
+): string {
+  const parts = [
+    channel.numeroCanal !== null ? `Canal ${channel.numeroCanal}` : null,
+    channel.titulo,
+    nowTitle ? `${TEXTS.now}: ${nowTitle}` : null,
+  ];
+  return parts.filter((p) => p).join(', ');
+}
 
 export const FAILURE_TEXTS: Record<Failure, { title: string; detail: string }> = {
   network: {

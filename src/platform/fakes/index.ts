@@ -10,6 +10,7 @@ import { fakeOrientation } from './orientation';
 import { fakePlatformKind } from './platformKind';
 import { fakePreferences } from './preferences';
 import { fakeUrlLauncher } from './urlLauncher';
+import { fakeViewerStore } from './viewerStore';
 
 export {
   fakeBackButton,
@@ -20,6 +21,7 @@ export {
   fakePlatformKind,
   fakePreferences,
   fakeUrlLauncher,
+  fakeViewerStore,
 };
 
 export function resetFakes(): void {
@@ -31,4 +33,5 @@ export function resetFakes(): void {
   fakePlatformKind.reset();
   fakePreferences.reset();
   fakeUrlLauncher.reset();
+  fakeViewerStore.reset();
 }

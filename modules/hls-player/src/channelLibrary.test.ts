@@ -1,0 +1,133 @@
+import { Video } from '../../../src/hls_player/model/video';
+import { fakeViewerStore } from '../../../src/platform/fakes/viewerStore';
+import { obtainPreferences, PrefKeys } from '../../../src/platform/preferences';
+import { viewerStore } from '../../../src/platform/viewerStore';
+import {
+  ChannelLibrary,
+  channelKey,
+  emptyLibrary,
+  listOrder,
+  noteWatched,
+  parseLibrary,
+  RECENTS_KEPT,
+  recentIndices,
+} from './channelLibrary';
+
+const TOKEN = 'tok-5ecr3t';
+const channels = [1, 2, 3, 4, 5].map((n) =>
+  new Video({
+    titulo: `Canal ${n}`,
+    numeroCanal: n,
+    studio: 100 + n,
+    linkReproductor: `http://svc/${TOKEN}/live/c${n}/index.m3u8`,
+  }).toJson(),
+);
+
+/** The library as a fresh start of the app reads it, for whoever the preferences say is signed in. */
+async function startApp(): Promise<ChannelLibrary> {
+  const library = new ChannelLibrary(viewerStore, async () =>
+    (await obtainPreferences()).getString(PrefKeys.usuario),
+  );
+  await library.load();
+  return library;
+}
+
+async function signIn(user: string) {
+  const prefs = await obtainPreferences();
+  await prefs.setString(PrefKeys.usuario, user);
+  await prefs.setString(PrefKeys.token, TOKEN);
+}
+
+describe('favourites and recents', () => {
+  it('are kept across a restart and left alone by signing out', async () => {
+    await signIn('ana@x.test');
+    const library = await startApp();
+    library.toggleFavourite(channels[3]);
+    library.setFavouritesFirst(true);
+    library.noteWatched(channels[1]);
+    await library.noteWatched(channels[4]);
+
+    await (await obtainPreferences()).clear(); // sign-out
+    await signIn('ana@x.test');
+    const restarted = await startApp();
+    expect(restarted.getSnapshot()).toEqual({
+      favourites: ['s104'],
+      recents: ['s105', 's102'],
+      favouritesFirst: true,
+    });
+  });
+
+  it('are each subscriber’s own', async () => {
+    await signIn('ana@x.test');
+    await (await startApp()).toggleFavourite(channels[0]);
+    await signIn('bea@x.test');
+    const bea = await startApp();
+    expect(bea.getSnapshot()).toEqual(emptyLibrary);
+    await bea.toggleFavourite(channels[2]);
+    await signIn('ana@x.test');
+    expect((await startApp()).getSnapshot().favourites).toEqual(['s101']);
+  });
+
+  it('never hold the session token or a stream address', async () => {
+    await signIn('ana@x.test');
+    const library = await startApp();
+    for (const c of channels) {
+      library.toggleFavourite(c);
+      await library.noteWatched(c);
+    }
+    const stored = JSON.stringify(fakeViewerStore.snapshot());
+    expect(stored).toContain('s105');
+    expect(stored).not.toContain(TOKEN);
+    expect(stored).not.toContain('live');
+  });
+
+  it('a star pressed before the library is read changes nothing', async () => {
+    const library = new ChannelLibrary(viewerStore, async () => 'ana');
+    library.toggleFavourite(channels[0]);
+    await library.load();
+    expect(library.getSnapshot().favourites).toEqual([]);
+  });
+
+  it('clearing the recents keeps the favourites', async () => {
+    const library = await startApp();
+    library.toggleFavourite(channels[0]);
+    library.noteWatched(channels[1]);
+    await library.clearRecents();
+    expect((await startApp()).getSnapshot()).toMatchObject({ favourites: ['s101'], recents: [] });
+  });
+});
+
+describe('library rules', () => {
+  it.each([
+    ['favourites first when chosen, in list order', ['s104', 's102'], true, [1, 3, 0, 2, 4]],
+    ['the list as it comes when not chosen', ['s104', 's102'], false, [0, 1, 2, 3, 4]],
+    ['a favourite missing from this list is ignored', ['s999'], true, [0, 1, 2, 3, 4]],
+  ])('order: %s', (_name, favourites, favouritesFirst, order) => {
+    expect(listOrder(channels, { ...emptyLibrary, favourites, favouritesFirst })).toEqual(order);
+  });
+
+  it('recents: newest first, no repeats, a few only, and not the channel on screen', () => {
+    let library = emptyLibrary;
+    for (const i of [0, 1, 0, 2]) library = noteWatched(library, channelKey(channels[i])!);
+    expect(library.recents).toEqual(['s103', 's101', 's102']);
+    expect(recentIndices(channels, library, 2)).toEqual([0, 1]);
+    for (let n = 0; n < 20; n++) library = noteWatched(library, `n${n}`);
+    expect(library.recents).toHaveLength(RECENTS_KEPT);
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['not JSON', '{"favourites":'],
+    ['not an object', '42'],
+    ['wrong kinds', '{"favourites":"s1","recents":[1,null],"favouritesFirst":"yes"}'],
+    ['things that are not channel keys', '{"favourites":["http://svc/tok/live/c1"]}'],
+  ])('reads %s as an empty library', (_name, text) => {
+    expect(parseLibrary(text)).toEqual(emptyLibrary);
+  });
+
+  it('names a channel by its studio, else its number, never by its address', () => {
+    expect(channelKey({ studio: 7, numeroCanal: 3 })).toBe('s7');
+    expect(channelKey({ studio: null, numeroCanal: 3 })).toBe('n3');
+    expect(channelKey({ studio: null, numeroCanal: null })).toBeNull();
+  });
+});

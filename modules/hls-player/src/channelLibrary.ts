@@ -1,0 +1,149 @@
+import type { VideoFields } from '../../../src/hls_player/model/video';
+import type { ViewerStore } from '../../../src/platform/viewerStore';
+
+/** A subscriber's favourite channels and the last ones watched, newest first, by channel key. */
+export interface Library {
+  favourites: readonly string[];
+  recents: readonly string[];
+  favouritesFirst: boolean;
+}
+
+export const RECENTS_KEPT = 8;
+export const emptyLibrary: Library = { favourites: [], recents: [], favouritesFirst: false };
+
+/**
+ * What names a channel across lists and sessions: its studio, else its number. Never its address,
+ * which carries the session token.
+ */
+export function channelKey(channel: Pick<VideoFields, 'studio' | 'numeroCanal'>): string | null {
+  if (channel.studio !== null) return `s${channel.studio}`;
+  if (channel.numeroCanal !== null) return `n${channel.numeroCanal}`;
+  return null;
+}
+
+const keys = (v: unknown): string[] =>
+  Array.isArray(v)
+    ? [...new Set(v.filter((k): k is string => typeof k === 'string' && /^[sn]-?\d+$/.test(k)))]
+    : [];
+
+/** Reads a stored library; anything unreadable is an empty one. */
+export function parseLibrary(text: string | null): Library {
+  if (!text) return emptyLibrary;
+  try {
+    const raw = JSON.parse(text) as Record<string, unknown>;
+    if (raw === null || typeof raw !== 'object') return emptyLibrary;
+    return {
+      favourites: keys(raw.favourites),
+      recents: keys(raw.recents).slice(0, RECENTS_KEPT),
+      favouritesFirst: raw.favouritesFirst === true,
+    };
+  } catch {
+    return emptyLibrary;
+  }
+}
+
+export function toggleFavourite(library: Library, key: string): Library {
+  const favourites = library.favourites.includes(key)
+    ? library.favourites.filter((k) => k !== key)
+    : [...library.favourites, key];
+  return { ...library, favourites };
+}
+
+export function noteWatched(library: Library, key: string): Library {
+  if (library.recents[0] === key) return library;
+  return { ...library, recents: [key, ...library.recents.filter((k) => k !== key)].slice(0, RECENTS_KEPT) };
+}
+
+/** The list's indices in the order shown: favourites first (in list order) when the subscriber chose so. */
+export function listOrder(channels: readonly VideoFields[], library: Library): number[] {
+  const all = channels.map((_c, i) => i);
+  if (!library.favouritesFirst || library.favourites.length === 0) return all;
+  const starred = (i: number) => {
+    const key = channelKey(channels[i]);
+    return key !== null && library.favourites.includes(key);
+  };
+  return [...all.filter(starred), ...all.filter((i) => !starred(i))];
+}
+
+/** The recent channels found in this list, newest first, leaving out the one on screen. */
+export function recentIndices(channels: readonly VideoFields[], library: Library, current: number): number[] {
+  const out: number[] = [];
+  for (const key of library.recents) {
+    const i = channels.findIndex((c) => channelKey(c) === key);
+    if (i >= 0 && i !== current) out.push(i);
+  }
+  return out;
+}
+
+/**
+ * The library of whoever is signed in, loaded on each opening of the player (the subscriber may have
+ * changed) and written through on every change, in order.
+ */
+export class ChannelLibrary {
+  private library: Library = emptyLibrary;
+  private storeKey: string | null = null;
+  private writes: Promise<void> = Promise.resolve();
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly store: ViewerStore,
+    private readonly subscriber: () => Promise<string | null>,
+  ) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): Library => this.library;
+
+  /** Nothing is changed before the subscriber's own library is read. */
+  get ready(): boolean {
+    return this.storeKey !== null;
+  }
+
+  async load(): Promise<void> {
+    const user = (await this.subscriber().catch(() => null)) ?? '';
+    const storeKey = `library:${user}`;
+    await this.writes;
+    const text = await this.store.get(storeKey).catch(() => null);
+    this.storeKey = storeKey;
+    this.set(parseLibrary(text));
+  }
+
+  // Each change shows at once; its promise settles once it is stored.
+  toggleFavourite(channel: VideoFields): Promise<void> {
+    const key = channelKey(channel);
+    return key === null ? this.writes : this.change((l) => toggleFavourite(l, key));
+  }
+
+  noteWatched(channel: VideoFields): Promise<void> {
+    const key = channelKey(channel);
+    return key === null ? this.writes : this.change((l) => noteWatched(l, key));
+  }
+
+  clearRecents(): Promise<void> {
+    return this.change((l) => ({ ...l, recents: [] }));
+  }
+
+  setFavouritesFirst(on: boolean): Promise<void> {
+    return this.change((l) => ({ ...l, favouritesFirst: on }));
+  }
+
+  private change(edit: (library: Library) => Library): Promise<void> {
+    const storeKey = this.storeKey;
+    if (storeKey === null) return this.writes;
+    const next = edit(this.library);
+    if (next === this.library) return this.writes;
+    this.set(next);
+    const text = JSON.stringify(next);
+    // A failed write leaves the change on screen; the next one carries it again.
+    this.writes = this.writes.then(() => this.store.set(storeKey, text)).catch(() => undefined);
+    return this.writes;
+  }
+
+  private set(library: Library): void {
+    this.library = library;
+    for (const listener of this.listeners) listener();
+  }
+}
