@@ -64,8 +64,17 @@ export function chromiumMissing(): string {
   );
 }
 
-/** The browser tests' own build: the app with the player's debug hooks, which the shipped dist/ lacks. */
-export const E2E_BUILD_ENV = { EXPO_PUBLIC_PLAYER_DEBUG: '1' } as const;
+/**
+ * The browser tests' own build: the app with the player's debug hooks, which the shipped dist/ lacks,
+ * requests that give up after 4 s instead of 20 s (a reply that never comes, in the fault suite), and
+ * the debug log written to the console (read by the secrets canary).
+ */
+export const E2E_REQUEST_TIMEOUT_MS = 4000;
+export const E2E_BUILD_ENV = {
+  EXPO_PUBLIC_PLAYER_DEBUG: '1',
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
+  EXPO_PUBLIC_DEBUG_LOG: '1',
+} as const;
 
 export function appDir(): string {
   return path.resolve(ROOT, process.env.E2E_APP_DIR ?? 'dist-e2e');
@@ -76,6 +85,10 @@ export interface DemoService {
   url: string;
   /** Ends the sessions of a token or of a user, through the service's fault control. */
   expireSession(target: { token: string } | { user: string }): Promise<void>;
+  /** Any fault control by name (see the service's README); answers its JSON reply. */
+  fault(name: string, body?: object): Promise<Record<string, unknown>>;
+  /** The temporary data folder (its database), removed on close. */
+  dataDir: string;
   close(): Promise<void>;
 }
 
@@ -89,9 +102,22 @@ export function editionDir(brand: string): string {
  * seed's (see the service's settings); `appDir` serves another build (an edition's) instead of the default.
  */
 export async function startDemoService(
-  options: { searchChannels?: number; appDir?: string; extraSections?: GeneratedSection[] } = {},
+  options: {
+    searchChannels?: number;
+    appDir?: string;
+    extraSections?: GeneratedSection[];
+    /** Sign-ins let in per minute for one user from one address (the service's default is 10). */
+    signInsPerMinute?: number;
+    /** Receives every line of the service's log. */
+    logLines?: string[];
+    /** A data folder prepared beforehand (its database seeded); a fresh one when absent. */
+    dataDir?: string;
+  } = {},
 ): Promise<DemoService> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-service-'));
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-service-'));
+  const perMinute = options.signInsPerMinute;
+  const limit = perMinute === undefined ? undefined : { max: perMinute, windowMs: 60_000 };
+  const lines = options.logLines;
   const faultSecret = crypto.randomBytes(16).toString('hex');
   const service = await startService({
     port: 0,
@@ -101,16 +127,26 @@ export async function startDemoService(
     faultSecret,
     searchChannels: options.searchChannels,
     extraSections: options.extraSections,
+    signInRateLimit: limit,
+    signInAddressLimit: limit,
+    signInAccountLimit: limit,
+    logStream: lines && { write: (line: string) => void lines.push(line) },
   });
+  const fault = async (name: string, body: object = {}): Promise<Record<string, unknown>> => {
+    const reply = await fetch(`${service.url}__faults/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-fault-secret': faultSecret },
+      body: JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`${name} answered ${reply.status}: ${await reply.text()}`);
+    return (await reply.json()) as Record<string, unknown>;
+  };
   return {
     url: service.url,
+    dataDir,
+    fault,
     async expireSession(target) {
-      const reply = await fetch(`${service.url}__faults/expire-session`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-fault-secret': faultSecret },
-        body: JSON.stringify(target),
-      });
-      if (!reply.ok) throw new Error(`expire-session answered ${reply.status}`);
+      await fault('expire-session', target);
     },
     async close() {
       await service.close();

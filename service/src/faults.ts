@@ -1,11 +1,13 @@
 /**
  * Fault controls for tests: expire a session, slow every reply, answer the next catalogue file as not
- * found, drop the next call's connection. Registered only when a secret is configured.
+ * found, drop the next call's connection, give the next reply of one call a chosen bad form. Registered
+ * only when a secret is configured.
  */
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Accounts } from './accounts';
+import { REPLY_CALLS, REPLY_KINDS, type ReplyFault, ReplyFaults } from './replyFaults';
 
 /** Route kinds a fault can hit; set as `config.faultTarget` on the routes. */
 export type FaultTarget = 'api' | 'catalogue';
@@ -20,6 +22,7 @@ export class FaultState {
   latencyMs = 0;
   notFoundNext = false;
   dropNext = false;
+  readonly replies = new ReplyFaults();
 
   /** True once for the first catalogue file after `not-found-next`. */
   takeNotFound(): boolean {
@@ -55,6 +58,17 @@ export function installFaultHooks(app: FastifyInstance, faults: FaultState): voi
       return reply;
     }
   });
+  faults.replies.install(app);
+}
+
+/** The body of `reply-next`, checked; a text saying what is wrong otherwise. */
+function replyFaultOf(body: Record<string, unknown>): ReplyFault | string {
+  const { call, kind, who, path } = body;
+  if (!REPLY_CALLS.includes(call as never)) return `expected "call" among ${REPLY_CALLS.join(', ')}`;
+  if (!REPLY_KINDS.includes(kind as never)) return `expected "kind" among ${REPLY_KINDS.join(', ')}`;
+  if (who !== undefined && typeof who !== 'string') return 'expected "who" to be a text';
+  if (path !== undefined && (typeof path !== 'string' || path === '')) return 'expected "path" to be a text';
+  return { call, kind, who, path } as ReplyFault;
 }
 
 export function registerFaultRoutes(
@@ -91,6 +105,18 @@ export function registerFaultRoutes(
           return { ok: true };
         case 'drop-next':
           faults.dropNext = true;
+          return { ok: true };
+        case 'reply-next': {
+          const fault = replyFaultOf(body);
+          if (typeof fault === 'string') return reply.code(400).send({ error: fault });
+          faults.replies.arm(fault);
+          return { ok: true };
+        }
+        case 'reply-pending':
+          // Whether the armed reply fault is still waiting for its call (false once it has been sent).
+          return { ok: true, pending: faults.replies.pending() !== null };
+        case 'reply-off':
+          faults.replies.arm(null);
           return { ok: true };
         default:
           return reply.code(404).send({ error: 'unknown fault' });

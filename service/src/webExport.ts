@@ -30,9 +30,23 @@ function newestMtime(target: string): number {
   return newest;
 }
 
-export function exportIsStale(root: string, distDir: string): boolean {
+// The build variables a web export was made with, beside it: another set means another build.
+const ENV_STAMP = 'build-env.json';
+
+function stampOf(env: Record<string, string>): string {
+  return JSON.stringify(Object.entries(env).sort(([a], [b]) => a.localeCompare(b)));
+}
+
+export function exportIsStale(root: string, distDir: string, env: Record<string, string> = {}): boolean {
   const index = path.join(distDir, 'index.html');
   if (!fs.existsSync(index)) return true;
+  let stamp = stampOf({});
+  try {
+    stamp = fs.readFileSync(path.join(distDir, ENV_STAMP), 'utf8');
+  } catch {
+    // made before stamps were written: no variables of its own
+  }
+  if (stamp !== stampOf(env)) return true;
   const sources = Math.max(...SOURCES.map((s) => newestMtime(path.join(root, s))));
   return fs.statSync(index).mtimeMs < sources;
 }
@@ -42,7 +56,7 @@ export function exportIsStale(root: string, distDir: string): boolean {
  * variables (EXPO_PUBLIC_…, inlined into the bundle), for builds other than the one the app ships.
  */
 export function ensureWebExport(root: string, distDir: string, env: Record<string, string> = {}): void {
-  if (!exportIsStale(root, distDir)) return;
+  if (!exportIsStale(root, distDir, env)) return;
   const brand = env.BRAND ? ` ${env.BRAND}` : '';
   console.log(`Construyendo la versión web de la aplicación${brand} (expo export)…`);
   const run = spawnSync(
@@ -55,4 +69,5 @@ export function ensureWebExport(root: string, distDir: string, env: Record<strin
     },
   );
   if (run.status !== 0) throw new Error(`expo export failed with status ${run.status ?? run.signal}`);
+  fs.writeFileSync(path.join(distDir, ENV_STAMP), stampOf(env));
 }

@@ -107,4 +107,24 @@ describe('exportIsStale', () => {
     touch('modules/x/node_modules/dep/index.js', 5000);
     expect(exportIsStale(root, path.join(root, 'dist'))).toBe(false);
   });
+
+  it('is stale when asked for other build variables than the export was made with', () => {
+    const dist = path.join(root, 'dist');
+    touch('src/deep/a.ts', 1000);
+    touch('app.config.ts', 1000);
+    touch('dist/index.html', 2000);
+    // No stamp: a plain export, made without variables.
+    expect(exportIsStale(root, dist)).toBe(false);
+    expect(exportIsStale(root, dist, { EXPO_PUBLIC_X: '1' })).toBe(true);
+    fs.writeFileSync(
+      path.join(dist, 'build-env.json'),
+      JSON.stringify([
+        ['A', '1'],
+        ['EXPO_PUBLIC_X', '1'],
+      ]),
+    );
+    expect(exportIsStale(root, dist, { EXPO_PUBLIC_X: '1', A: '1' })).toBe(false);
+    expect(exportIsStale(root, dist, { EXPO_PUBLIC_X: '2', A: '1' })).toBe(true);
+    expect(exportIsStale(root, dist)).toBe(true);
+  });
 });

@@ -7,6 +7,9 @@ const sinks: ((line: string) => void)[] = [];
 
 export const TOKEN_MARK = '[token]';
 
+// The browser tests' build writes the log to the console too, so that they can read what it holds.
+const LOG_IN_RELEASE = process.env.EXPO_PUBLIC_DEBUG_LOG === '1';
+
 /** Remember a value that must never be written out (the session token once it is known). */
 export function registerSecret(value: string | null | undefined): void {
   if (value && value.length >= 4) secrets.add(value);
@@ -26,7 +29,7 @@ function describe(entry: unknown): string {
 export function debugLog(entry: unknown, stack?: string): void {
   const line = redact(stack ? `${describe(entry)}\n${stack}` : describe(entry));
   if (sinks.length === 0) {
-    if (typeof __DEV__ === 'undefined' || __DEV__) console.debug(line);
+    if (typeof __DEV__ === 'undefined' || __DEV__ || LOG_IN_RELEASE) console.debug(line);
     return;
   }
   for (const sink of sinks) sink(line);

@@ -116,6 +116,12 @@ describe('playing a searched channel', () => {
       undefined,
     ],
     [
+      'the channel file gives no address',
+      () => jest.spyOn(ProviderNetwork, 'getVideo').mockResolvedValue(null),
+      SEARCH_TEXTS.playerFailed,
+      undefined,
+    ],
+    [
       'the address cannot be made for the operator',
       () => {
         Global.marcaApp = 'tesvia';

@@ -65,6 +65,8 @@ export class SearchPlayback {
     const start = ++this.starts;
     let started: Promise<unknown>;
     try {
+      // A channel file without "linkMovil" gives no address: there is nothing to hand the player.
+      if (address === null) throw new Error('the channel file gives no stream address');
       const url = Global.getURLreproductor(token, address, Global.marcaApp);
       const video = new Video({
         titulo: item.title,

@@ -1,8 +1,17 @@
 import { AppException } from '../appException';
 import { decodeReplyText, decodeUtf8 } from './decodeText';
 
-/** A call that has had no full reply after this long gives up, as a lost connection would. */
-export const REQUEST_TIMEOUT_MS = 20_000;
+/**
+ * A call that has had no full reply after this long gives up, as a lost connection would. The browser
+ * tests' build sets a shorter one (EXPO_PUBLIC_REQUEST_TIMEOUT_MS) so that a reply that never comes
+ * does not cost them 20 s a case; every other build keeps 20 s.
+ */
+export const REQUEST_TIMEOUT_MS = timeoutFromBuild(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) ?? 20_000;
+
+function timeoutFromBuild(value: string | undefined): number | null {
+  const ms = Number(value);
+  return value !== undefined && Number.isInteger(ms) && ms > 0 ? ms : null;
+}
 
 /** A finished reply: its bytes, read fully, and the two headers the app looks at. */
 export interface Reply {
