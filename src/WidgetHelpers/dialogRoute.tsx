@@ -81,7 +81,7 @@ function DialogLayer({ entry, progress, leaving, modal }: LayerProps) {
       : { opacity: progress };
   return (
     <Animated.View
-      style={[StyleSheet.absoluteFill, { opacity: transition === 'slideUp' ? 1 : progress }]}
+      style={[styles.layer, { opacity: transition === 'slideUp' ? 1 : progress }]}
       pointerEvents={leaving ? 'none' : 'box-none'}
       aria-hidden={leaving}
       // Whatever lies below (routes, the player, lower dialogs) is out of reach while it is up.
@@ -107,6 +107,8 @@ function DialogLayer({ entry, progress, leaving, modal }: LayerProps) {
 }
 
 const styles = StyleSheet.create({
+  // Above the player, which lifts itself over every route.
+  layer: { ...StyleSheet.absoluteFill, zIndex: 2000, elevation: 2000 },
   content: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   center: { alignItems: 'center', justifyContent: 'center', padding: 40 },
   bottom: { justifyContent: 'flex-end' },
