@@ -2,7 +2,6 @@
  * `npm run test:e2e`: checks for Chromium, makes sure the suite's web export is current, then runs every
  * `e2e/*.test.ts` with Node's test runner and exits with its status.
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -17,6 +16,7 @@ import {
   findChromium,
   ROOT,
 } from './harness';
+import { runTestFiles } from './runFiles';
 
 function main(): number {
   const chromium = findChromium();
@@ -46,14 +46,7 @@ function main(): number {
   if (files.some((f) => f.endsWith(EDITIONS_TEST))) {
     for (const brand of EDITIONS) ensureWebExport(ROOT, editionDir(brand), { BRAND: brand });
   }
-  // One file at a time: each starts its own service and browser, and the player decodes video.
-  const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromium },
-  });
-  if (run.error) throw run.error;
-  return run.status ?? 1;
+  return runTestFiles(files, chromium);
 }
 
 process.exitCode = main();

@@ -2,19 +2,11 @@
  * What each call of the road must do under each bad reply: the screen it leaves, the message it shows and
  * what becomes of the stored session. One row per call, one entry per kind of fault.
  */
-export const KINDS = [
-  'not-json',
-  'html-502',
-  'cut-off',
-  'wrong-type',
-  'missing-key',
-  'not-found',
-  'empty-list',
-  'latin1',
-  'never',
-  'reset',
-] as const;
-export type Kind = (typeof KINDS)[number];
+import { REPLY_KINDS, type ReplyKind } from '../../service/src/replyFaults';
+
+/** The kinds of bad reply the service's fault controls make, in their order. */
+export const KINDS = REPLY_KINDS;
+export type Kind = ReplyKind;
 
 export type Screen =
   | 'login'

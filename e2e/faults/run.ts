@@ -2,12 +2,12 @@
  * `npm run test:faults`: the fault suite (every call of the road under every kind of bad reply, and the
  * secrets canary) against the browser tests' own build, made current first.
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { ensureWebExport } from '../../service/src/webExport';
 import { appDir, chromiumMissing, E2E_BUILD_ENV, findChromium, ROOT } from '../harness';
+import { runTestFiles } from '../runFiles';
 
 function main(): number {
   const chromium = findChromium();
@@ -23,13 +23,7 @@ function main(): number {
     .filter((f) => f.endsWith('.test.ts') && (only.length === 0 || only.some((o) => f.includes(o))))
     .sort()
     .map((f) => path.join('e2e', 'faults', f));
-  const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromium },
-  });
-  if (run.error) throw run.error;
-  return run.status ?? 1;
+  return runTestFiles(files, chromium);
 }
 
 process.exitCode = main();
