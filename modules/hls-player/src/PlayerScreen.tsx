@@ -18,6 +18,8 @@ import { PINK } from './theme';
 import { useNumberEntry } from './useNumberEntry';
 import { announce, useScreenReader } from './useScreenReader';
 import { useZapKeys } from './useZapKeys';
+import { hasChoices, trackKey, wishOf } from './tracks';
+import { TrackMenu } from './TrackMenu';
 
 /** How long the banner and controls stay up after a zap or a tap. */
 const CHROME_MS = 5000;
@@ -55,18 +57,38 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
 
   const [listOpen, setListOpen] = useState(false);
   const [padOpen, setPadOpen] = useState(false);
+  const [tracksOpen, setTracksOpen] = useState(false);
   const [entry, typed] = useNumberEntry(controller);
   const closeTop = useCallback(() => {
     if (padOpen) setPadOpen(false);
+    else if (tracksOpen) setTracksOpen(false);
     else if (listOpen) setListOpen(false);
     else return false;
     return true;
-  }, [listOpen, padOpen, setListOpen, setPadOpen]);
-  // Back closes the list or the keypad before the player.
+  }, [listOpen, padOpen, tracksOpen]);
+  // Back closes the list, the keypad or the track menu before the player.
   useEffect(() => {
-    if (!listOpen && !padOpen) return;
+    if (!listOpen && !padOpen && !tracksOpen) return;
     return addBackInterceptor(closeTop, 'player');
-  }, [closeTop, listOpen, padOpen]);
+  }, [closeTop, listOpen, padOpen, tracksOpen]);
+
+  const tracks = useSyncExternalStore(engine.tracks.subscribeTracks, engine.tracks.getTracks);
+  const choosable = hasChoices(tracks);
+  // A zap to a channel with nothing to choose closes the menu.
+  if (tracksOpen && !choosable) setTracksOpen(false);
+  // Each choice is remembered for the channel on screen.
+  const chooseAudio = (id: string) => {
+    const option = tracks.audio.find((o) => o.id === id);
+    if (!channel || !option) return;
+    engine.selectAudio(id);
+    void library.chooseTracks(channel, { ...wishOf(tracks), audio: trackKey(option) });
+  };
+  const chooseSubtitles = (id: string | null) => {
+    const option = tracks.subtitles.find((o) => o.id === id);
+    if (!channel) return;
+    engine.selectSubtitles(id);
+    void library.chooseTracks(channel, { ...wishOf(tracks), subtitles: option ? trackKey(option) : null });
+  };
 
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
@@ -123,7 +145,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
     state.phase === 'loading' ||
     state.phase === 'buffering' ||
     (state.phase === 'reconnecting' && !reconnecting);
-  const chromeUp = (chrome || failed || reconnecting) && !listOpen;
+  const chromeUp = (chrome || failed || reconnecting) && !listOpen && !tracksOpen;
   const failure = failed ? FAILURE_TEXTS[state.failure ?? 'network'] : null;
   const connectionTrouble = state.failure === 'network' || state.failure === 'notFound';
 
@@ -223,6 +245,14 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
                 </View>
               ) : null}
             </View>
+            {choosable ? (
+              <RoundButton
+                icon="tracks"
+                label={TEXTS.tracks}
+                onPress={() => setTracksOpen(true)}
+                testID="hls-player-tracks-open"
+              />
+            ) : null}
             {engine.pipSupported() ? (
               <RoundButton
                 icon="pip"
@@ -315,6 +345,16 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
           actions={library}
           onPick={(index) => controller.zapToChannel(index)}
           onClose={() => setListOpen(false)}
+        />
+      ) : null}
+
+      {tracksOpen ? (
+        <TrackMenu
+          tracks={tracks}
+          insets={insets}
+          onAudio={chooseAudio}
+          onSubtitles={chooseSubtitles}
+          onClose={() => setTracksOpen(false)}
         />
       ) : null}
 

@@ -5,13 +5,17 @@ import { viewerStore } from '../../../src/platform/viewerStore';
 import {
   ChannelLibrary,
   channelKey,
+  chooseTracks,
   emptyLibrary,
   listOrder,
   noteWatched,
   parseLibrary,
   RECENTS_KEPT,
   recentIndices,
+  TRACK_CHOICES_KEPT,
+  trackWish,
 } from './channelLibrary';
+import { noWish } from './tracks';
 
 const TOKEN = 'tok-5ecr3t';
 const channels = [1, 2, 3, 4, 5].map((n) =>
@@ -38,13 +42,14 @@ async function signIn(user: string) {
   await prefs.setString(PrefKeys.token, TOKEN);
 }
 
-describe('favourites and recents', () => {
+describe('favourites, recents and track choices', () => {
   it('are kept across a restart and left alone by signing out', async () => {
     await signIn('ana@x.test');
     const library = await startApp();
     library.toggleFavourite(channels[3]);
     library.setFavouritesFirst(true);
     library.noteWatched(channels[1]);
+    library.chooseTracks(channels[2], { audio: 'en', subtitles: null });
     await library.noteWatched(channels[4]);
 
     await (await obtainPreferences()).clear(); // sign-out
@@ -54,7 +59,10 @@ describe('favourites and recents', () => {
       favourites: ['s104'],
       recents: ['s105', 's102'],
       favouritesFirst: true,
+      tracks: { s103: { audio: 'en', subtitles: null } },
     });
+    expect(trackWish(restarted.getSnapshot(), channels[2])).toEqual({ audio: 'en', subtitles: null });
+    expect(trackWish(restarted.getSnapshot(), channels[0])).toEqual(noWish);
   });
 
   it('are each subscriber’s own', async () => {
@@ -123,6 +131,35 @@ describe('library rules', () => {
     ['things that are not channel keys', '{"favourites":["http://svc/tok/live/c1"]}'],
   ])('reads %s as an empty library', (_name, text) => {
     expect(parseLibrary(text)).toEqual(emptyLibrary);
+  });
+
+  it('track choices: one per channel, the newest kept, a bounded number', () => {
+    let library = chooseTracks(emptyLibrary, 's1', { audio: 'en', subtitles: null });
+    library = chooseTracks(library, 's2', { audio: 'es', subtitles: 'es' });
+    library = chooseTracks(library, 's1', { audio: 'es', subtitles: 'en' });
+    expect(library.tracks).toEqual({
+      s2: { audio: 'es', subtitles: 'es' },
+      s1: { audio: 'es', subtitles: 'en' },
+    });
+    for (let n = 0; n < TRACK_CHOICES_KEPT + 5; n++) library = chooseTracks(library, `n${n}`, noWish);
+    expect(Object.keys(library.tracks)).toHaveLength(TRACK_CHOICES_KEPT);
+    expect(library.tracks.s1).toBeUndefined(); // the oldest choices went first
+    expect(parseLibrary(JSON.stringify(library)).tracks).toEqual(library.tracks);
+  });
+
+  it('reads only well-formed track choices', () => {
+    const text = JSON.stringify({
+      tracks: {
+        s1: { audio: 'en', subtitles: 'es' },
+        'http://svc/tok/live/c1': { audio: 'en' },
+        s2: 'en',
+        s3: { audio: 7, subtitles: 'x'.repeat(500) },
+      },
+    });
+    expect(parseLibrary(text).tracks).toEqual({
+      s1: { audio: 'en', subtitles: 'es' },
+      s3: { audio: null, subtitles: null },
+    });
   });
 
   it('names a channel by its studio, else its number, never by its address', () => {

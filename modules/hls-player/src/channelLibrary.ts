@@ -1,15 +1,20 @@
 import type { VideoFields } from '../../../src/hls_player/model/video';
 import type { ViewerStore } from '../../../src/platform/viewerStore';
+import { noWish, type TrackWish } from './tracks';
 
 /** A subscriber's favourite channels and the last ones watched, newest first, by channel key. */
 export interface Library {
   favourites: readonly string[];
   recents: readonly string[];
   favouritesFirst: boolean;
+  /** The audio and subtitles chosen per channel, oldest choice first. */
+  tracks: Readonly<Record<string, TrackWish>>;
 }
 
 export const RECENTS_KEPT = 8;
-export const emptyLibrary: Library = { favourites: [], recents: [], favouritesFirst: false };
+/** Channels whose track choice is kept; the oldest choice goes first. */
+export const TRACK_CHOICES_KEPT = 100;
+export const emptyLibrary: Library = { favourites: [], recents: [], favouritesFirst: false, tracks: {} };
 
 /**
  * What names a channel across lists and sessions: its studio, else its number. Never its address,
@@ -21,10 +26,22 @@ export function channelKey(channel: Pick<VideoFields, 'studio' | 'numeroCanal'>)
   return null;
 }
 
-const keys = (v: unknown): string[] =>
-  Array.isArray(v)
-    ? [...new Set(v.filter((k): k is string => typeof k === 'string' && /^[sn]-?\d+$/.test(k)))]
-    : [];
+const isKey = (k: unknown): k is string => typeof k === 'string' && /^[sn]-?\d+$/.test(k);
+
+const keys = (v: unknown): string[] => (Array.isArray(v) ? [...new Set(v.filter(isKey))] : []);
+
+const trackValue = (v: unknown): string | null =>
+  typeof v === 'string' && v.length > 0 && v.length <= 80 ? v : null;
+
+function trackChoices(v: unknown): Record<string, TrackWish> {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return {};
+  const entries = Object.entries(v as Record<string, unknown>).flatMap(([key, wish]) => {
+    if (!isKey(key) || wish === null || typeof wish !== 'object') return [];
+    const { audio, subtitles } = wish as Record<string, unknown>;
+    return [[key, { audio: trackValue(audio), subtitles: trackValue(subtitles) }] as const];
+  });
+  return Object.fromEntries(entries.slice(-TRACK_CHOICES_KEPT));
+}
 
 /** Reads a stored library; anything unreadable is an empty one. */
 export function parseLibrary(text: string | null): Library {
@@ -36,6 +53,7 @@ export function parseLibrary(text: string | null): Library {
       favourites: keys(raw.favourites),
       recents: keys(raw.recents).slice(0, RECENTS_KEPT),
       favouritesFirst: raw.favouritesFirst === true,
+      tracks: trackChoices(raw.tracks),
     };
   } catch {
     return emptyLibrary;
@@ -52,6 +70,21 @@ export function toggleFavourite(library: Library, key: string): Library {
 export function noteWatched(library: Library, key: string): Library {
   if (library.recents[0] === key) return library;
   return { ...library, recents: [key, ...library.recents.filter((k) => k !== key)].slice(0, RECENTS_KEPT) };
+}
+
+/** Remembers a channel's audio and subtitles, as its newest choice. */
+export function chooseTracks(library: Library, key: string, wish: TrackWish): Library {
+  const old = library.tracks[key];
+  if (old && old.audio === wish.audio && old.subtitles === wish.subtitles) return library;
+  const rest = Object.entries(library.tracks).filter(([k]) => k !== key);
+  const tracks = Object.fromEntries([...rest, [key, wish] as const].slice(-TRACK_CHOICES_KEPT));
+  return { ...library, tracks };
+}
+
+/** What was chosen for a channel; nothing chosen yet is the interface's language, subtitles off. */
+export function trackWish(library: Library, channel: Pick<VideoFields, 'studio' | 'numeroCanal'>): TrackWish {
+  const key = channelKey(channel);
+  return (key !== null && library.tracks[key]) || noWish;
 }
 
 /** The list's indices in the order shown: favourites first (in list order) when the subscriber chose so. */
@@ -124,6 +157,11 @@ export class ChannelLibrary {
 
   clearRecents(): Promise<void> {
     return this.change((l) => ({ ...l, recents: [] }));
+  }
+
+  chooseTracks(channel: VideoFields, wish: TrackWish): Promise<void> {
+    const key = channelKey(channel);
+    return key === null ? this.writes : this.change((l) => chooseTracks(l, key, wish));
   }
 
   setFavouritesFirst(on: boolean): Promise<void> {

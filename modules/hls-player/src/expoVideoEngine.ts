@@ -1,9 +1,48 @@
-import { createVideoPlayer, isPictureInPictureSupported, type VideoPlayer } from 'expo-video';
+import {
+  type AudioTrack,
+  createVideoPlayer,
+  isPictureInPictureSupported,
+  type SubtitleTrack,
+  type VideoPlayer,
+} from 'expo-video';
 
 import type { PlayerEngine } from './controller';
 import { classifyPhoneError as classify } from './failures';
 import { PipState } from './keepWatching';
 import type { EngineEvent } from './playerState';
+import {
+  noTracks,
+  noWish,
+  pickAudio,
+  pickSubtitles,
+  primaryLanguage,
+  type TrackOption,
+  TrackState,
+  type TrackWish,
+} from './tracks';
+
+type NativeTrack = AudioTrack | SubtitleTrack;
+
+/** The bridge hands over copies: a track is known again by its id, else by what it says of itself. */
+function sameTrack(a: NativeTrack | null, b: NativeTrack): boolean {
+  if (!a) return false;
+  if (a.id !== undefined && b.id !== undefined) return a.id === b.id;
+  return a.language === b.language && a.label === b.label && a.name === b.name;
+}
+
+function options(tracks: readonly NativeTrack[]): TrackOption[] {
+  return tracks.map((t, i) => ({
+    id: String(i),
+    language: primaryLanguage(t.language),
+    name: t.name ?? t.label ?? '',
+    isDefault: t.isDefault === true,
+  }));
+}
+
+function idOf(tracks: readonly NativeTrack[], current: NativeTrack | null): string | null {
+  const i = tracks.findIndex((t) => sameTrack(current, t));
+  return i >= 0 ? String(i) : null;
+}
 
 export interface PipView {
   startPictureInPicture(): Promise<void>;
@@ -32,6 +71,8 @@ export class ExpoVideoEngine implements PlayerEngine {
     () => {};
 
   readonly pip = new PipState();
+  readonly tracks = new TrackState();
+  private trackWish: (url: string) => TrackWish = () => noWish;
   /** The video view on screen, which starts and stops picture-in-picture. */
   private view: PipView | null = null;
   private backgroundAudio = false;
@@ -64,6 +105,60 @@ export class ExpoVideoEngine implements PlayerEngine {
 
   isBackgroundAudio = (): boolean => this.backgroundAudio;
 
+  setTrackWish(wish: (url: string) => TrackWish): void {
+    this.trackWish = wish;
+  }
+
+  /** Plays the remembered audio and subtitles of the source on screen, once it lists its tracks. */
+  applyTrackWish(): void {
+    const player = this.player;
+    if (!player || !this.sourceUri) return;
+    const wish = this.trackWish(this.sourceUri);
+    const audio = player.availableAudioTracks ?? [];
+    const subtitles = player.availableSubtitleTracks ?? [];
+    const audioId = pickAudio(options(audio), wish);
+    if (audioId !== null && audioId !== idOf(audio, player.audioTrack)) {
+      player.audioTrack = audio[Number(audioId)];
+    }
+    const subtitlesId = pickSubtitles(options(subtitles), wish);
+    if (subtitlesId !== idOf(subtitles, player.subtitleTrack)) {
+      player.subtitleTrack = subtitlesId === null ? null : subtitles[Number(subtitlesId)];
+    }
+    this.publishTracks();
+  }
+
+  selectAudio(id: string): void {
+    const track = this.player?.availableAudioTracks?.[Number(id)];
+    if (!this.player || !track) return;
+    this.player.audioTrack = track;
+    this.publishTracks();
+  }
+
+  selectSubtitles(id: string | null): void {
+    const player = this.player;
+    if (!player) return;
+    const track = id === null ? null : player.availableSubtitleTracks?.[Number(id)];
+    if (track === undefined) return;
+    player.subtitleTrack = track;
+    this.publishTracks();
+  }
+
+  private publishTracks(): void {
+    const player = this.player;
+    if (!player) {
+      this.tracks.set(noTracks);
+      return;
+    }
+    const audio = player.availableAudioTracks ?? [];
+    const subtitles = player.availableSubtitleTracks ?? [];
+    this.tracks.set({
+      audio: options(audio),
+      subtitles: options(subtitles),
+      audioId: idOf(audio, player.audioTrack),
+      subtitlesId: idOf(subtitles, player.subtitleTrack),
+    });
+  }
+
   setListener(listener: (event: EngineEvent) => void): void {
     this.listener = listener;
   }
@@ -78,6 +173,8 @@ export class ExpoVideoEngine implements PlayerEngine {
   show(url: string, loadId: number): void {
     this.loadId = loadId;
     this.sourceUri = url;
+    // The new source lists its own tracks once it loads.
+    this.tracks.set(noTracks);
     const player = this.ensurePlayer();
     if (!url) {
       player.pause();
@@ -105,6 +202,7 @@ export class ExpoVideoEngine implements PlayerEngine {
     // Closing the player ends its small window and its sound with the screen off.
     if (this.pip.isInPip()) await this.view?.stopPictureInPicture().catch(() => {});
     this.pip.set(false);
+    this.tracks.set(noTracks);
     const player = this.player;
     this.player = null;
     this.notifyPlayer();
@@ -138,6 +236,10 @@ export class ExpoVideoEngine implements PlayerEngine {
       if (status === 'error')
         this.listener({ loadId, type: 'error', failure: classify(error?.message ?? '') });
     });
+    player.addListener('availableAudioTracksChange', () => this.applyTrackWish());
+    player.addListener('availableSubtitleTracksChange', () => this.applyTrackWish());
+    player.addListener('audioTrackChange', () => this.publishTracks());
+    player.addListener('subtitleTrackChange', () => this.publishTracks());
     player.addListener('playingChange', ({ isPlaying }) => {
       if (isPlaying) this.listener({ loadId: this.sourceLoadId, type: 'playing' });
     });

@@ -1,5 +1,5 @@
 import type HlsJs from 'hls.js';
-import type { ErrorData, HlsConfig } from 'hls.js';
+import type { ErrorData, HlsConfig, MediaPlaylist } from 'hls.js';
 
 import { debugLog } from '../../../src/platform/debugLog';
 import type { PlayerEngine } from './controller';
@@ -7,6 +7,16 @@ import { classifyHlsError } from './failures';
 import { type HlsModule, loadHls } from './hlsLoader';
 import { PipState } from './keepWatching';
 import type { EngineEvent, Failure } from './playerState';
+import {
+  noTracks,
+  noWish,
+  pickAudio,
+  pickSubtitles,
+  primaryLanguage,
+  type TrackOption,
+  TrackState,
+  type TrackWish,
+} from './tracks';
 
 /** One `<video>` with the hls.js instance feeding it; either on screen or warming up a neighbour. */
 interface Slot {
@@ -88,6 +98,15 @@ function resumableMs(hls: HlsJs, video: HTMLVideoElement): number {
   return Math.max(0, ahead * 1000 - PLAYLIST_SLACK_MS);
 }
 
+function options(tracks: readonly MediaPlaylist[]): TrackOption[] {
+  return tracks.map((t, i) => ({
+    id: String(i),
+    language: primaryLanguage(t.lang),
+    name: t.name ?? '',
+    isDefault: t.default,
+  }));
+}
+
 /** A neighbour that has shown a frame and still holds one: made visible, it is a picture at once. */
 function hasPicture(slot: Slot): boolean {
   return slot.primed && slot.video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
@@ -121,6 +140,8 @@ export class HlsWebEngine implements PlayerEngine {
   onFrame: ((probe: FrameProbe) => void) | null = null;
   private soundListeners = new Set<() => void>();
   readonly pip = new PipState();
+  readonly tracks = new TrackState();
+  private trackWish: (url: string) => TrackWish = () => noWish;
 
   setListener(listener: (event: EngineEvent) => void): void {
     this.listener = listener;
@@ -140,6 +161,7 @@ export class HlsWebEngine implements PlayerEngine {
     }
     const previous = this.active;
     this.active = null;
+    this.tracks.set(noTracks);
     if (previous && this.slots.includes(previous)) this.park(previous);
     if (url) {
       let slot = this.slots.find((s) => s.url === url);
@@ -196,6 +218,7 @@ export class HlsWebEngine implements PlayerEngine {
       await document.exitPictureInPicture().catch(() => {});
     }
     this.pip.set(false);
+    this.tracks.set(noTracks);
     this.pendingPreload = [];
     this.destroyDropped();
     for (const slot of [...this.slots]) this.destroy(slot);
@@ -237,6 +260,67 @@ export class HlsWebEngine implements PlayerEngine {
     };
     if (video.readyState >= HTMLMediaElement.HAVE_METADATA) move();
     else video.addEventListener('loadedmetadata', move, { once: true });
+  }
+
+  /** Where each stream's remembered audio and subtitles come from, by its address. */
+  setTrackWish(wish: (url: string) => TrackWish): void {
+    this.trackWish = wish;
+  }
+
+  /** The remembered choices changed: every stream plays what they now say. */
+  applyTrackWish(): void {
+    for (const slot of this.slots) {
+      this.applyAudioWish(slot);
+      this.applySubtitleWish(slot);
+    }
+  }
+
+  selectAudio(id: string): void {
+    const hls = this.active?.hls;
+    if (!hls || !hls.audioTracks[Number(id)]) return;
+    hls.audioTrack = Number(id);
+    this.publishTracks(this.active);
+  }
+
+  selectSubtitles(id: string | null): void {
+    const hls = this.active?.hls;
+    if (!hls || (id !== null && !hls.subtitleTracks[Number(id)])) return;
+    hls.subtitleTrack = id === null ? -1 : Number(id);
+    this.publishTracks(this.active);
+  }
+
+  // Chosen as soon as the stream lists its tracks, so the unwanted language is never fetched.
+  private applyAudioWish(slot: Slot): void {
+    const hls = slot.hls;
+    if (!hls) return;
+    const id = pickAudio(options(hls.audioTracks), this.trackWish(slot.url));
+    if (id !== null && Number(id) !== hls.audioTrack) hls.audioTrack = Number(id);
+    this.publishTracks(slot);
+  }
+
+  private applySubtitleWish(slot: Slot): void {
+    const hls = slot.hls;
+    if (!hls) return;
+    const id = pickSubtitles(options(hls.subtitleTracks), this.trackWish(slot.url));
+    const track = id === null ? -1 : Number(id);
+    if (track !== hls.subtitleTrack) hls.subtitleTrack = track;
+    this.publishTracks(slot);
+  }
+
+  /** The tracks of the stream on screen, for the controls. */
+  private publishTracks(slot: Slot | null): void {
+    if (slot !== this.active) return;
+    const hls = slot?.hls;
+    if (!hls) {
+      this.tracks.set(noTracks);
+      return;
+    }
+    this.tracks.set({
+      audio: options(hls.audioTracks),
+      subtitles: options(hls.subtitleTracks),
+      audioId: hls.audioTrack >= 0 ? String(hls.audioTrack) : null,
+      subtitlesId: hls.subtitleTrack >= 0 ? String(hls.subtitleTrack) : null,
+    });
   }
 
   /** The subscriber asked for sound: a gesture allows it now. */
@@ -318,6 +402,10 @@ export class HlsWebEngine implements PlayerEngine {
       }
       this.fail(slot, classify(data));
     });
+    hls.on(Events.AUDIO_TRACKS_UPDATED, () => this.applyAudioWish(slot));
+    hls.on(Events.SUBTITLE_TRACKS_UPDATED, () => this.applySubtitleWish(slot));
+    hls.on(Events.AUDIO_TRACK_SWITCHED, () => this.publishTracks(slot));
+    hls.on(Events.SUBTITLE_TRACK_SWITCH, () => this.publishTracks(slot));
     hls.on(Events.FRAG_BUFFERED, () => {
       slot.mediaRecoveries = 0;
       slot.buffered = true;
@@ -352,6 +440,7 @@ export class HlsWebEngine implements PlayerEngine {
       slot.stoppedAt = null;
       slot.hls?.startLoad(-1, true); // no seek: it plays on from the frame it shows
     }
+    this.publishTracks(slot);
     const { video } = slot;
     video.style.opacity = '1';
     video.style.zIndex = '1';

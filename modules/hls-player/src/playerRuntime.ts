@@ -5,12 +5,13 @@ import { MethodChannel } from '../../../src/hls_player/methodChannel';
 import { hasConnection } from '../../../src/platform/connectivity';
 import { obtainPreferences, PrefKeys } from '../../../src/platform/preferences';
 import { viewerStore } from '../../../src/platform/viewerStore';
-import { ChannelLibrary } from './channelLibrary';
+import { ChannelLibrary, trackWish } from './channelLibrary';
 import { PlayerController } from './controller';
 import type { installDebugHook } from './debugHook';
 import { createEngine, type SurfaceEngine } from './PlayerSurface';
 import { sharedGuide } from './sharedGuide';
 import { deviceEffects } from './sessionEffects';
+import { noWish } from './tracks';
 
 export interface PlayerRuntime {
   engine: SurfaceEngine;
@@ -45,9 +46,23 @@ export function getRuntime(): PlayerRuntime {
     const library = new ChannelLibrary(viewerStore, async () =>
       (await obtainPreferences()).getString(PrefKeys.usuario),
     );
+    followTrackChoices(engine, controller, library);
     runtime = { engine, controller, library };
   }
   return runtime;
+}
+
+/** Each stream plays the audio and subtitles chosen for its channel, once the subscriber's choices are read. */
+export function followTrackChoices(
+  engine: SurfaceEngine,
+  controller: PlayerController,
+  library: ChannelLibrary,
+): void {
+  engine.setTrackWish((url) => {
+    const channel = controller.snapshot.channels.find((c) => c.linkReproductor === url);
+    return channel ? trackWish(library.getSnapshot(), channel) : noWish;
+  });
+  library.subscribe(() => engine.applyTrackWish());
 }
 
 /** Answers the channel while the host is mounted. */

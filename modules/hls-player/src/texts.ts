@@ -36,6 +36,12 @@ export const TEXTS = {
   recents: 'Vistos recientemente',
   clearRecents: 'Borrar los canales vistos recientemente',
   clear: 'Borrar',
+  tracks: 'Idioma y subtítulos',
+  tracksTitle: 'Idioma y subtítulos',
+  closeTracks: 'Cerrar idioma y subtítulos',
+  audio: 'Audio',
+  subtitles: 'Subtítulos',
+  subtitlesOff: 'Desactivados',
 } as const;
 
 export const numberMissing = (n: number) => `El canal ${n} no está en la lista`;
