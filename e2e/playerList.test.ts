@@ -7,6 +7,7 @@ import type { VideoFields } from '../src/hls_player/model/video';
 import { screenshot, VIEWPORT } from './harness';
 import {
   appDir,
+  axeViolations,
   guideUrl,
   invoke,
   launchChromium,
@@ -34,18 +35,6 @@ after(async () => {
 });
 
 const link = (page: Page) => invoke(page, 'getVideoLink');
-
-/** axe-core's WCAG 2 A and AA rules over the player; answers the violations, rule by rule. */
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const root = document.querySelector('[data-testid="hls-player"]');
-    if (!root) throw new Error('no player on the page');
-    const result = await axe.run(root, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } });
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
 
 describe('channel list and number entry in the browser', () => {
   it('opens the list over a playing channel, zaps with it open, and jumps from it', async () => {

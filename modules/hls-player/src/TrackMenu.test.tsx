@@ -104,7 +104,7 @@ async function openPlayer(index: number) {
   await act(async () => {}); // the source loads, the library is read
 }
 
-const zap = async (step: number) => {
+const zap = async (step: 1 | -1) => {
   act(() => runtime.controller.zap(step));
   await act(async () => {});
 };
@@ -141,7 +141,8 @@ describe('audio and subtitles', () => {
   it('offers no chooser for a stream with one audio track and no subtitles', async () => {
     await openPlayer(0);
     fireEvent.press(screen.getByLabelText(TEXTS.tracks));
-    await zap(2); // onto the plain channel: the open menu goes
+    act(() => runtime.controller.zapToChannel(2)); // onto the plain channel: the open menu goes
+    await act(async () => {});
     expect(screen.queryByTestId('hls-player-tracks')).toBeNull();
     expect(screen.queryByLabelText(TEXTS.tracks)).toBeNull();
   });

@@ -39,6 +39,8 @@ export function installDebugHook(
         studio: currentChannel(s)?.studio ?? null,
       };
     },
+    /** The audio and subtitle tracks of the stream on screen, as the engine holds them. */
+    tracks: () => engine.tracks.getTracks(),
     /** The first new frame after each zap: the picture moves. */
     onFrame: (fn: (probe: FrameProbe) => void) => {
       frameListeners.add(fn);
