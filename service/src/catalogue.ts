@@ -11,6 +11,8 @@ export interface SeedChannel {
   description: string;
   /** Card picture name; "canal-" + number by default. */
   card?: string;
+  /** Committed media folder to play instead of the loop its number gives (its decoy stays a loop). */
+  media?: string;
 }
 
 export interface SeedSubsection {
@@ -48,13 +50,14 @@ export interface Catalogue {
   sections: SeedSection[];
   channels: Channel[];
   byStudio: Map<number, Channel>;
-  /** The committed loops, one folder each. */
+  /** The committed media, one folder each: the numbered loops, then those seed channels name. */
   mediaIds: string[];
   streams: Map<string, Stream>;
 }
 
 /** Channel studio numbers sit apart from channel numbers so that mixing the two up shows. */
 const STUDIO_OFFSET = 500;
+const MEDIA_NAME = /^[a-z][a-z0-9-]{0,31}$/;
 
 export const SEED_DIR = path.resolve(__dirname, '../seed');
 
@@ -86,10 +89,16 @@ export function loadCatalogue(
     for (const subsection of section.subsections) {
       for (const ch of subsection.channels) {
         const index = (ch.number - 1) % seed.streams;
+        if (ch.media !== undefined && !mediaIds.includes(ch.media)) {
+          // The name becomes a folder and a path segment of stream addresses.
+          if (!MEDIA_NAME.test(ch.media)) throw new Error(`channel ${ch.number}: bad media ${ch.media}`);
+          mediaIds.push(ch.media);
+          streams.set(ch.media, { media: ch.media });
+        }
         channels.push({
           ...ch,
           studio: STUDIO_OFFSET + ch.number,
-          stream: streamOf(subsection, mediaIds[index]),
+          stream: streamOf(subsection, ch.media ?? mediaIds[index]),
           otherStream: streamOf(subsection, mediaIds[(index + 1) % seed.streams]),
           section,
           subsection,

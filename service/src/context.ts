@@ -5,7 +5,7 @@ import type { Accounts } from './accounts';
 import { baseAddress, type KnownHosts } from './baseAddress';
 import { CatalogueDocuments, type Catalogue } from './catalogue';
 import type { FaultState } from './faults';
-import type { Loop } from './live';
+import type { LiveMedia } from './liveMedia';
 import type { SignInLimiter } from './signInLimiter';
 
 export interface RateLimit {
@@ -22,8 +22,8 @@ export interface SignInLimits {
 export interface ServiceContext {
   accounts: Accounts;
   catalogue: Catalogue;
-  /** By stream id; gated streams share the loops of the open ones. */
-  loops: Map<string, Loop>;
+  /** By stream id; gated streams share the media of the open ones. */
+  media: Map<string, LiveMedia>;
   faults: FaultState;
   now: () => number;
   publicUrl?: string;

@@ -11,6 +11,8 @@ export interface Loop {
   durations: number[];
   /** Seconds per segment on the live clock. */
   segmentSeconds: number;
+  /** Set when several playlists must announce one target (renditions of one stream). */
+  targetDuration?: number;
 }
 
 export const WINDOW = 5;
@@ -36,12 +38,12 @@ export function loadLoops(liveDir: string, mediaIds: string[]): Map<string, Loop
   return loops;
 }
 
-/** Every stream id gets the loop of the committed media it plays. */
-export function loopsByStream(
-  media: Map<string, Loop>,
+/** Every stream id gets the committed media it plays. */
+export function loopsByStream<T>(
+  media: Map<string, T>,
   streams: Map<string, { media: string }>,
-): Map<string, Loop> {
-  const loops = new Map<string, Loop>();
+): Map<string, T> {
+  const loops = new Map<string, T>();
   for (const [id, stream] of streams) {
     const loop = media.get(stream.media);
     if (!loop) throw new Error(`stream ${id} plays missing media ${stream.media}`);
@@ -50,20 +52,20 @@ export function loopsByStream(
   return loops;
 }
 
-export function livePlaylist(loop: Loop, nowMs: number): string {
+export function livePlaylist(loop: Loop, nowMs: number, uri = (n: number) => `${n}.ts`): string {
   const k = loop.segments.length;
   const current = Math.floor(nowMs / 1000 / loop.segmentSeconds);
   const first = Math.max(0, current - WINDOW + 1);
   const lines = [
     '#EXTM3U',
     '#EXT-X-VERSION:3',
-    `#EXT-X-TARGETDURATION:${Math.ceil(Math.max(...loop.durations))}`,
+    `#EXT-X-TARGETDURATION:${loop.targetDuration ?? Math.ceil(Math.max(...loop.durations))}`,
     `#EXT-X-MEDIA-SEQUENCE:${first}`,
     `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / k)}`,
   ];
   for (let n = first; n <= current; n++) {
     if (n !== first && n % k === 0) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(`#EXTINF:${loop.durations[n % k].toFixed(3)},`, `${n}.ts`);
+    lines.push(`#EXTINF:${loop.durations[n % k].toFixed(3)},`, uri(n));
   }
   return lines.join('\n') + '\n';
 }

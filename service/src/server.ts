@@ -16,7 +16,8 @@ import { openDatabase } from './db';
 import { answerError, clientErrorHandler, refuseBarePreflight } from './errorReplies';
 import { FaultState, installFaultHooks, registerFaultRoutes } from './faults';
 import { HashQueue, type HashQueueLimits } from './hashQueue';
-import { loadLoops, loopsByStream } from './live';
+import { loopsByStream } from './live';
+import { loadLiveMedia } from './liveMedia';
 import { startLookup, type LookupServer, type LookupTls } from './lookup';
 import { parseMultipartFields } from './multipartFields';
 import { loggerOptions, type LogSink } from './redact';
@@ -120,7 +121,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
       new HashQueue(opts.signInHashing ?? { concurrency: 2, maxWaiting: 32 }),
     ),
     catalogue,
-    loops: loopsByStream(loadLoops(path.join(MEDIA_DIR, 'live'), catalogue.mediaIds), catalogue.streams),
+    media: loopsByStream(loadLiveMedia(path.join(MEDIA_DIR, 'live'), catalogue.mediaIds), catalogue.streams),
     faults: new FaultState(),
     now,
     publicUrl: opts.publicUrl,

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { livePlaylist, loadLoops, WINDOW, type Loop } from '../src/live';
+import { livePlaylist, WINDOW, type Loop } from '../src/live';
+import { isTrackSet, loadLiveMedia } from '../src/liveMedia';
 import { DEMO, getText, NOT_FOUND, startTestService, tokenFor, type TestService } from './harness';
 
 const LIVE_DIR = path.resolve(__dirname, '../media/live');
@@ -48,9 +49,12 @@ describe('committed streams', () => {
   it('have short segments that add up to a small total', () => {
     const ids = fs.readdirSync(LIVE_DIR).sort();
     expect(ids.length).toBeGreaterThanOrEqual(8);
-    const loops = loadLoops(LIVE_DIR, ids);
+    // A stream in several renditions counts with every one of them.
+    const loops = [...loadLiveMedia(LIVE_DIR, ids).values()].flatMap((m) =>
+      isTrackSet(m) ? [...m.renditions.values()].map((r) => r.loop) : [m],
+    );
     let bytes = 0;
-    for (const loop of loops.values()) {
+    for (const loop of loops) {
       expect(loop.segments.length).toBeGreaterThanOrEqual(2);
       loop.durations.forEach((d) => expect(d).toBeCloseTo(loop.segmentSeconds, 1));
       bytes += loop.segments.reduce((n, s) => n + s.length, 0);

@@ -12,6 +12,7 @@ describe('redactUrl', () => {
   it.each([
     [`/${TOKEN}/inicio.json`, '/[token]/inicio.json'],
     [`/${TOKEN}/live/c01/12.ts`, '/[token]/live/c01/12.ts'],
+    [`/${TOKEN}/live/tracks/subs-es-12.vtt`, '/[token]/live/tracks/subs-es-12.vtt'],
     ['/no-token-shape/st101.json', '/[token]/st101.json'],
     [
       '/api/inicio?usuario=a%40b.test&pass=secreto&devid=x',

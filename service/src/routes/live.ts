@@ -1,12 +1,23 @@
 /** Live playlists and their segments, under the session token. */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { mayWatch } from '../catalogue';
 import type { ServiceContext } from '../context';
 import { livePlaylist, liveSegment } from '../live';
+import { isTrackSet } from '../liveMedia';
+import { trackFile } from '../tracks';
 import { sendNotFound } from './files';
 
 const SEGMENT = /^(\d{1,15})\.ts$/;
+
+// A live window changes every segment: no cache may keep it.
+function sendPlaylist(reply: FastifyReply, body: string): FastifyReply {
+  return reply.header('cache-control', 'no-store').type('application/vnd.apple.mpegurl').send(body);
+}
+
+function sendSegment(reply: FastifyReply, body: Buffer, contentType: string): FastifyReply {
+  return reply.header('cache-control', 'public, max-age=60').type(contentType).send(body);
+}
 
 export function registerLiveRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { token: string; stream: string; file: string } }>(
@@ -14,26 +25,25 @@ export function registerLiveRoutes(app: FastifyInstance, ctx: ServiceContext): v
     { logLevel: 'warn' },
     async (request, reply) => {
       const { token, stream, file } = request.params;
-      const loop = ctx.loops.get(stream);
+      const media = ctx.media.get(stream);
       const session = ctx.accounts.session(token);
-      if (!loop || session.state !== 'valid') return sendNotFound(reply);
+      if (!media || session.state !== 'valid') return sendNotFound(reply);
       // A stream of a premium sub-section the subscriber lacks is answered as if it did not exist.
       if (!mayWatch(ctx.catalogue.streams.get(stream)?.gate, session.subscriber.premiumSections)) {
         return sendNotFound(reply);
       }
-      if (file === 'index.m3u8') {
-        // A live window changes every segment: no cache may keep it.
-        return reply
-          .header('cache-control', 'no-store')
-          .type('application/vnd.apple.mpegurl')
-          .send(livePlaylist(loop, ctx.now()));
+      if (isTrackSet(media)) {
+        if (file === 'index.m3u8') return sendPlaylist(reply, media.master);
+        const found = trackFile(media, file, ctx.now());
+        if (!found) return sendNotFound(reply);
+        return found.kind === 'playlist'
+          ? sendPlaylist(reply, found.body)
+          : sendSegment(reply, found.body, found.contentType);
       }
+      if (file === 'index.m3u8') return sendPlaylist(reply, livePlaylist(media, ctx.now()));
       const seg = SEGMENT.exec(file);
       if (!seg) return sendNotFound(reply);
-      return reply
-        .header('cache-control', 'public, max-age=60')
-        .type('video/mp2t')
-        .send(liveSegment(loop, Number(seg[1])));
+      return sendSegment(reply, liveSegment(media, Number(seg[1])), 'video/mp2t');
     },
   );
 }
