@@ -86,8 +86,13 @@ export function guideUrl(session: Session): string {
 }
 
 /** A fresh page on the app, once the player has answered on its channel. */
-export async function openPlayerPage(browser: Browser, url: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: VIEWPORT });
+export async function openPlayerPage(
+  browser: Browser,
+  url: string,
+  { bypassCSP = false } = {},
+): Promise<Page> {
+  // bypassCSP lets a test inject the accessibility checker, which the page's script policy refuses.
+  const page = await browser.newPage({ viewport: VIEWPORT, bypassCSP });
   await page.goto(url);
   await page.waitForFunction(() => '__hlsPlayerChannel' in window, null, { timeout: 30_000 });
   return page;

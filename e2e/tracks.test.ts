@@ -97,7 +97,7 @@ async function openTrackMenu(page: Page) {
 
 describe('audio languages and subtitles in the browser', () => {
   it('plays Spanish first, switches the audio and subtitles, and keeps the choice after a restart', async () => {
-    const page = await openPlayerPage(browser, session.url);
+    const page = await openPlayerPage(browser, session.url, { bypassCSP: true });
     let fetched = audioFetches(page);
     await invoke(page, 'initializeZapping', zappingArgs(list, dual, guideUrl(session)));
     await waitForPictureToAdvance(page);
@@ -120,7 +120,7 @@ describe('audio languages and subtitles in the browser', () => {
     await screenshot(page, 'player-tracks');
 
     const english = first.audio.find((o) => o.language === 'en')!;
-    await page.getByRole('radio', { name: 'Inglés' }).click();
+    await page.getByRole('radiogroup', { name: 'Audio' }).getByRole('radio', { name: 'Inglés' }).click();
     await waitFor('English audio in use', async () => language(await tracks(page), 'audio') === 'en');
     const before = fetched.en ?? 0;
     await waitFor('English audio segments', async () => (fetched.en ?? 0) > before + 1);
@@ -129,10 +129,21 @@ describe('audio languages and subtitles in the browser', () => {
       'true',
     );
 
-    await page.getByRole('radio', { name: 'Español' }).last().click(); // the subtitles' Spanish
+    await page
+      .getByRole('radiogroup', { name: 'Subtítulos' })
+      .getByRole('radio', { name: 'Español' })
+      .click();
     await waitFor('Spanish subtitles on the picture', async () =>
       /español/i.test((await shownCue(page)) ?? ''),
     );
+    await page.keyboard.press('Escape');
+    await page.getByTestId('hls-player-tracks').waitFor({ state: 'detached', timeout: 5_000 });
+    assert.equal(
+      await invoke(page, 'getVideoLink'),
+      list[dual].linkReproductor,
+      'Escape closed the menu only',
+    );
+    await page.getByTestId('hls-player-close').waitFor({ state: 'detached', timeout: 8_000 }); // controls hide
     await waitForPictureToAdvance(page);
     await screenshot(page, 'player-subtitles');
 

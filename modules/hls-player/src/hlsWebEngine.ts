@@ -112,6 +112,19 @@ function hasPicture(slot: Slot): boolean {
   return slot.primed && slot.video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
 }
 
+const CUE_STYLE_ID = 'hls-player-cues';
+
+/** Subtitles large enough to read on a phone, and no larger than a television's on a wide screen. */
+function addCueStyle(doc: Document): void {
+  if (doc.getElementById(CUE_STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = CUE_STYLE_ID;
+  style.textContent =
+    'video[data-hls-slot]::cue{font-size:clamp(15px,2.6vmin + 8px,32px);line-height:1.35;' +
+    'color:#fff;background:rgba(0,0,0,0.72);font-family:system-ui,sans-serif}';
+  doc.head.appendChild(style);
+}
+
 export interface FrameProbe {
   loadId: number;
   url: string;
@@ -149,6 +162,7 @@ export class HlsWebEngine implements PlayerEngine {
 
   attach(host: HTMLElement | null): void {
     this.host = host;
+    if (host) addCueStyle(host.ownerDocument);
     if (host) for (const slot of this.slots) host.appendChild(slot.video);
   }
 
@@ -343,11 +357,14 @@ export class HlsWebEngine implements PlayerEngine {
     video.addEventListener('leavepictureinpicture', () =>
       queueMicrotask(() => this.pip.set(document.pictureInPictureElement !== null)),
     );
+    // As tall as its picture and centred: subtitles sit on the picture, not at the bottom of the screen.
     Object.assign(video.style, {
       position: 'absolute',
       inset: '0',
+      margin: 'auto',
       width: '100%',
-      height: '100%',
+      height: 'auto',
+      maxHeight: '100%',
       objectFit: 'contain',
       background: 'transparent',
       opacity: '0',
@@ -403,7 +420,8 @@ export class HlsWebEngine implements PlayerEngine {
       this.fail(slot, classify(data));
     });
     hls.on(Events.AUDIO_TRACKS_UPDATED, () => this.applyAudioWish(slot));
-    hls.on(Events.SUBTITLE_TRACKS_UPDATED, () => this.applySubtitleWish(slot));
+    // hls.js sets its own subtitle track right after this event, so the wish goes just after it.
+    hls.on(Events.SUBTITLE_TRACKS_UPDATED, () => queueMicrotask(() => this.applySubtitleWish(slot)));
     hls.on(Events.AUDIO_TRACK_SWITCHED, () => this.publishTracks(slot));
     hls.on(Events.SUBTITLE_TRACK_SWITCH, () => this.publishTracks(slot));
     hls.on(Events.FRAG_BUFFERED, () => {
