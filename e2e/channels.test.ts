@@ -176,8 +176,14 @@ describe('channel lists and playback', () => {
     await page.getByRole('tab', { name: 'Madrugada' }).click();
     await row(page, 3104).click();
     await field.waitFor();
-    // A tap on the overlay closes the dialog and plays nothing.
+    // A tap on the overlay closes the dialog and plays nothing; while the card slides away, Tab no
+    // longer reaches its field.
     await page.mouse.click(195, 20);
+    await page.keyboard.press('Tab');
+    const focusInField = await page.evaluate(
+      () => document.activeElement?.getAttribute('aria-label') === 'Código de control parental',
+    );
+    assert.equal(focusInField, false, 'the leaving dialog keeps no keyboard focus');
     await field.waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
     assert.equal((await playerState(page)).open, false);

@@ -1,7 +1,7 @@
 import { Portal, usePortal } from '@gorhom/portal';
 import { type RouteProp, useNavigationState, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, type View } from 'react-native';
 
 import { type DialogEntry, dialogs } from '../dialogs';
 import { DIALOG_ROUTE } from '../navigation';
@@ -70,8 +70,19 @@ interface LayerProps {
   modal: boolean;
 }
 
+/** In the browser a layer that plays out is inert too: Tab can no longer reach its fields meanwhile. */
+function useInertWhenLeaving(leaving: boolean) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && leaving && element) element.inert = true;
+  }, [leaving]);
+  return ref;
+}
+
 function DialogLayer({ entry, progress, leaving, modal }: LayerProps) {
   const { height } = useWindowDimensions();
+  const layer = useInertWhenLeaving(leaving);
   const { transition, barrierColor, dismissOnBarrier } = entry.options;
   const contentMotion =
     transition === 'slideUp'
@@ -81,6 +92,7 @@ function DialogLayer({ entry, progress, leaving, modal }: LayerProps) {
       : { opacity: progress };
   return (
     <Animated.View
+      ref={layer}
       style={[styles.layer, { opacity: transition === 'slideUp' ? 1 : progress }]}
       pointerEvents={leaving ? 'none' : 'box-none'}
       aria-hidden={leaving}
