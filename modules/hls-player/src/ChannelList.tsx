@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,8 @@ import { Icon } from './icons';
 import { RecentChannels } from './RecentChannels';
 import { currentChannel, type PlayerState } from './playerState';
 import { channelSpeech, clock, TEXTS } from './texts';
-import { PANEL, PINK, PINK_TEXT } from './theme';
+import { SidePanel } from './SidePanel';
+import { PINK, PINK_TEXT } from './theme';
 
 const ROW_HEIGHT = 76;
 const GUIDE_ROWS = 12;
@@ -38,88 +39,56 @@ interface Props {
  * subscriber zaps; a search result (a list that does not zap) shows its channel's guide instead.
  */
 export function ChannelList({ state, guide, now, insets, library, actions, onPick, onClose }: Props) {
-  const closeRef = useRef<View>(null);
-  // Keyboard focus goes into the panel when it opens, so Tab walks its rows next.
-  useEffect(() => {
-    if (Platform.OS === 'web') (closeRef.current as unknown as HTMLElement | null)?.focus?.();
-  }, []);
+  const title = state.canZap ? TEXTS.listTitle : TEXTS.guideTitle;
+  const favouritesFirst = state.canZap ? (
+    <Pressable
+      onPress={() => actions.setFavouritesFirst(!library.favouritesFirst)}
+      accessibilityRole="switch"
+      accessibilityLabel={TEXTS.favouritesFirst}
+      aria-checked={library.favouritesFirst}
+      testID="hls-player-favourites-first"
+      style={({ pressed }) => [
+        styles.pill,
+        library.favouritesFirst && styles.pillOn,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Icon name="star" size={14} color={library.favouritesFirst ? '#fff' : PINK_TEXT} />
+      <Text style={styles.pillText}>{TEXTS.favouritesFirstShort}</Text>
+    </Pressable>
+  ) : null;
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="hls-player-list-layer">
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={TEXTS.closeList}
-        testID="hls-player-list-backdrop"
-        // Keyboards and screen readers use the panel's own close control; this is for a tap beside it.
-        tabIndex={-1}
-      />
-      <View
-        style={[
-          styles.panel,
-          { paddingTop: insets.top + 8, paddingBottom: insets.bottom, paddingLeft: insets.left },
-        ]}
-        accessibilityViewIsModal
-        testID="hls-player-list"
-        role="dialog"
-        aria-label={state.canZap ? TEXTS.listTitle : TEXTS.guideTitle}
-      >
-        <View style={styles.header}>
-          <Text style={styles.heading} role="heading">
-            {state.canZap ? TEXTS.listTitle : TEXTS.guideTitle}
-          </Text>
-          {state.canZap ? (
-            <Pressable
-              onPress={() => actions.setFavouritesFirst(!library.favouritesFirst)}
-              accessibilityRole="switch"
-              accessibilityLabel={TEXTS.favouritesFirst}
-              aria-checked={library.favouritesFirst}
-              testID="hls-player-favourites-first"
-              style={({ pressed }) => [
-                styles.pill,
-                library.favouritesFirst && styles.pillOn,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Icon name="star" size={14} color={library.favouritesFirst ? '#fff' : PINK_TEXT} />
-              <Text style={styles.pillText}>{TEXTS.favouritesFirstShort}</Text>
-            </Pressable>
-          ) : null}
-          <Pressable
-            ref={closeRef}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel={TEXTS.closeList}
-            testID="hls-player-list-close"
-            hitSlop={8}
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-          >
-            <Icon name="close" size={20} />
-          </Pressable>
-        </View>
-        {state.canZap ? (
-          <>
-            <RecentChannels
-              state={state}
-              library={library}
-              onPick={onPick}
-              onClear={() => actions.clearRecents()}
-            />
-            <ChannelRows
-              state={state}
-              guide={guide}
-              now={now}
-              library={library}
-              onStar={(c) => actions.toggleFavourite(c)}
-              onPick={onPick}
-            />
-          </>
-        ) : (
-          <ChannelGuide channel={currentChannel(state)} guide={guide} now={now} />
-        )}
-      </View>
-    </View>
+    <SidePanel
+      side="left"
+      title={title}
+      closeLabel={TEXTS.closeList}
+      testID="hls-player-list"
+      insets={insets}
+      onClose={onClose}
+      headerExtra={favouritesFirst}
+    >
+      {state.canZap ? (
+        <>
+          <RecentChannels
+            state={state}
+            library={library}
+            onPick={onPick}
+            onClear={() => actions.clearRecents()}
+          />
+          <ChannelRows
+            state={state}
+            guide={guide}
+            now={now}
+            library={library}
+            onStar={(c) => actions.toggleFavourite(c)}
+            onPick={onPick}
+          />
+        </>
+      ) : (
+        <ChannelGuide channel={currentChannel(state)} guide={guide} now={now} />
+      )}
+    </SidePanel>
   );
 }
 
@@ -283,34 +252,6 @@ function ChannelGuide({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.25)' },
-  panel: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    width: '82%',
-    maxWidth: 360,
-    backgroundColor: PANEL,
-    borderRightWidth: StyleSheet.hairlineWidth,
-    borderRightColor: 'rgba(255,255,255,0.14)',
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  heading: { color: '#fff', fontSize: 20, fontWeight: '700' },
-  close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.1)',
-  },
   pressed: { opacity: 0.6 },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
   rowMain: {

@@ -1,10 +1,9 @@
-import { useEffect, useRef } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { Icon } from './icons';
+import { SidePanel } from './SidePanel';
 import { TEXTS } from './texts';
-import { PANEL, PINK, PINK_TEXT } from './theme';
+import { PINK, PINK_TEXT } from './theme';
 import { type StreamTracks, trackLabels } from './tracks';
 
 interface Props {
@@ -17,75 +16,42 @@ interface Props {
 
 /** The stream's audio languages and subtitles, over the video beside the controls. */
 export function TrackMenu({ tracks, insets, onAudio, onSubtitles, onClose }: Props) {
-  const closeRef = useRef<View>(null);
-  // Keyboard focus goes into the panel when it opens.
-  useEffect(() => {
-    if (Platform.OS === 'web') (closeRef.current as unknown as HTMLElement | null)?.focus?.();
-  }, []);
   const audioLabels = trackLabels(tracks.audio);
   const subtitleLabels = trackLabels(tracks.subtitles);
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="hls-player-tracks-layer">
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={TEXTS.closeTracks}
-        testID="hls-player-tracks-backdrop"
-        tabIndex={-1}
-      />
-      <View
-        style={[
-          styles.panel,
-          { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 8, paddingRight: insets.right },
-        ]}
-        accessibilityViewIsModal
-        testID="hls-player-tracks"
-        role="dialog"
-        aria-label={TEXTS.tracksTitle}
-      >
-        <View style={styles.header}>
-          <Text style={styles.heading} role="heading">
-            {TEXTS.tracksTitle}
-          </Text>
-          <Pressable
-            ref={closeRef}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel={TEXTS.closeTracks}
-            testID="hls-player-tracks-close"
-            hitSlop={8}
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-          >
-            <Icon name="close" size={20} />
-          </Pressable>
-        </View>
-        <ScrollView contentContainerStyle={styles.body}>
-          {tracks.audio.length > 1 ? (
-            <Choices
-              title={TEXTS.audio}
-              testID="hls-player-audio"
-              options={tracks.audio.map((o, i) => ({ id: o.id, label: audioLabels[i] }))}
-              selected={tracks.audioId}
-              onPick={(id) => id !== null && onAudio(id)}
-            />
-          ) : null}
-          {tracks.subtitles.length > 0 ? (
-            <Choices
-              title={TEXTS.subtitles}
-              testID="hls-player-subtitles"
-              options={[
-                { id: null, label: TEXTS.subtitlesOff },
-                ...tracks.subtitles.map((o, i) => ({ id: o.id, label: subtitleLabels[i] })),
-              ]}
-              selected={tracks.subtitlesId}
-              onPick={onSubtitles}
-            />
-          ) : null}
-        </ScrollView>
-      </View>
-    </View>
+    <SidePanel
+      side="right"
+      title={TEXTS.tracksTitle}
+      closeLabel={TEXTS.closeTracks}
+      testID="hls-player-tracks"
+      insets={insets}
+      onClose={onClose}
+    >
+      <ScrollView contentContainerStyle={styles.body}>
+        {tracks.audio.length > 1 ? (
+          <Choices
+            title={TEXTS.audio}
+            testID="hls-player-audio"
+            options={tracks.audio.map((o, i) => ({ id: o.id, label: audioLabels[i] }))}
+            selected={tracks.audioId}
+            onPick={(id) => id !== null && onAudio(id)}
+          />
+        ) : null}
+        {tracks.subtitles.length > 0 ? (
+          <Choices
+            title={TEXTS.subtitles}
+            testID="hls-player-subtitles"
+            options={[
+              { id: null, label: TEXTS.subtitlesOff },
+              ...tracks.subtitles.map((o, i) => ({ id: o.id, label: subtitleLabels[i] })),
+            ]}
+            selected={tracks.subtitlesId}
+            onPick={onSubtitles}
+          />
+        ) : null}
+      </ScrollView>
+    </SidePanel>
   );
 }
 
@@ -124,34 +90,6 @@ function Choices(props: {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.25)' },
-  panel: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    right: 0,
-    width: '78%',
-    maxWidth: 320,
-    backgroundColor: PANEL,
-    borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: 'rgba(255,255,255,0.14)',
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  heading: { color: '#fff', fontSize: 20, fontWeight: '700' },
-  close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.1)',
-  },
   pressed: { opacity: 0.6 },
   body: { paddingHorizontal: 12, paddingBottom: 12, gap: 18 },
   group: { gap: 4 },
