@@ -74,7 +74,7 @@ describe('start-up in the browser', () => {
     assert.equal(await page.locator('#boot').count(), 0, 'the page spinner is gone once the app draws');
     // The later screens' code comes afterwards, in the background.
     await page.waitForFunction(() =>
-      performance.getEntriesByType('resource').some((e) => e.name.includes('/home_tab_page-')),
+      performance.getEntriesByType('resource').some((e) => e.name.includes('/laterScreens-')),
     );
     assert.equal(requests.filter((r) => r.endsWith('.ttf')).length, 0);
     await context.close();
@@ -93,13 +93,13 @@ describe('start-up in the browser', () => {
 
   it('says so when a screen cannot be fetched, and "Reintentar" brings it once the network is back', async () => {
     const { context, page } = await newPhone(browser);
-    await page.route('**/home_tab_page-*.js', (route) => route.abort('internetdisconnected'));
+    await page.route('**/laterScreens-*.js', (route) => route.abort('internetdisconnected'));
     await openApp(page, service.url);
     await signIn(page, DEMO.user, DEMO.password);
     await page.getByText('Ver contenidos').click();
     await page.getByText(LAZY_FAILED, { exact: false }).waitFor();
 
-    await page.unroute('**/home_tab_page-*.js');
+    await page.unroute('**/laterScreens-*.js');
     await page.getByRole('button', { name: 'Reintentar' }).click();
     await page.locator('[data-testid="HomeTab"], [aria-label="HomeTab"]').first().waitFor();
     assert.equal(await page.getByText(LAZY_FAILED, { exact: false }).count(), 0);

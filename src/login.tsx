@@ -1,4 +1,3 @@
-import { Image, ImageBackground } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -20,6 +19,7 @@ import { asyncMethod } from './session/deviceIdentity';
 import { pressEntrar, type SignInOutcome } from './session/signIn';
 import { textStyle, theme } from './theme';
 import { AlertCustom } from './WidgetHelpers/alert';
+import { BundledImage, BundledImageBackground } from './WidgetHelpers/bundledPicture';
 import { ButtonRedounded } from './WidgetHelpers/buttonRedounded';
 
 /** The sign-in screen: user name and password, checked and sent on "Entrar". */
@@ -55,9 +55,9 @@ export function LoginPage() {
   };
 
   return (
-    <ImageBackground source={assetSource(Global.fondoPrincipal)} style={styles.page} contentFit="cover">
+    <BundledImageBackground source={assetSource(Global.fondoPrincipal)} style={styles.page} contentFit="cover">
       <View style={[styles.appBar, { marginTop: insets.top }]}>
-        <Image
+        <BundledImage
           source={assetSource(Global.logoAppBar)}
           style={styles.logo}
           contentFit="contain"
@@ -98,7 +98,7 @@ export function LoginPage() {
         </View>
         <ButtonRedounded onPress={entrar} text="Entrar" />
       </ScrollView>
-    </ImageBackground>
+    </BundledImageBackground>
   );
 }
 

@@ -1,6 +1,5 @@
 import { PortalHost, PortalProvider } from '@gorhom/portal';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -25,10 +24,11 @@ import { debugLog } from './platform/debugLog';
 import { useAppFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
 import { preloadScreens, routes } from './routes';
+import { createStackNavigator } from './stackNavigator';
 import { rebuildTheme, theme } from './theme';
 import { DIALOG_HOST, DialogRoute } from './WidgetHelpers/dialogRoute';
 
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 
 // Screens that back never pops (they answer it themselves) are not popped by the iOS edge swipe either.
 const NOT_SWIPED_AWAY: ReadonlySet<RouteName> = new Set<RouteName>([

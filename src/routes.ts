@@ -9,37 +9,21 @@ import type { RouteName } from './navigation';
 // screen after sign-in is fetched when first opened, or in the background once the first screen is up.
 // The no-internet page is among them: it is fetched with the screens that open it, and should it be
 // missing when the network is gone, its stand-in says the same thing and offers to try again.
+const laterScreens = () => import('./laterScreens');
+
 const later = {
-  '/HomeTab': lazyScreen(() => import('./WidgetHelpers/home_tab/home_tab_page').then((m) => m.HomeTab)),
-  '/ContratarPremiumPage': lazyScreen(() =>
-    import('./comprar_canales_premium/contratar_premium_page').then((m) => m.ContratarPremiumPage),
-  ),
-  '/ListarCanalesTabPage': lazyScreen(() =>
-    import('./listar_canales_tab_page').then((m) => m.ListarCanalesTabPage),
-  ),
-  '/BuscarCanalesPage': lazyScreen(() => import('./buscar_canales_page').then((m) => m.BuscarCanalesPage)),
-  '/SuscripcionesPlanPage': lazyScreen(() =>
-    import('./comprar_canales_premium/suscripciones_plan_page').then((m) => m.SuscripcionesPlanPage),
-  ),
-  '/CambiarContrasenaPage': lazyScreen(() =>
-    import('./WidgetHelpers/menu_lateral/cambiar_contrasena_page').then((m) => m.CambiarContrasenaPage),
-  ),
-  '/PagoExitosoPage': lazyScreen(() =>
-    import('./comprar_canales_premium/pago_exitoso_page').then((m) => m.PagoExitosoPage),
-  ),
-  '/ControlParentalPage': lazyScreen(() =>
-    import('./WidgetHelpers/menu_lateral/control_parental_page').then((m) => m.ControlParentalPage),
-  ),
-  '/ControlParentalCompraPage': lazyScreen(() =>
-    import('./comprar_canales_premium/control_parental_compra_page').then((m) => m.ControlParentalCompraPage),
-  ),
-  '/ConstruccionPage': lazyScreen(() =>
-    import('./comprar_canales_premium/enConstruccion').then((m) => m.ConstruccionPage),
-  ),
-  '/MenuLateralPage': lazyScreen(() =>
-    import('./WidgetHelpers/menu_lateral/menu_lateral_page').then((m) => m.MenuLateralPage),
-  ),
-  '/NoInternetPage': lazyScreen(() => import('./no_internet_page').then((m) => m.NoInternetPage)),
+  '/HomeTab': lazyScreen(() => laterScreens().then((m) => m.HomeTab)),
+  '/ContratarPremiumPage': lazyScreen(() => laterScreens().then((m) => m.ContratarPremiumPage)),
+  '/ListarCanalesTabPage': lazyScreen(() => laterScreens().then((m) => m.ListarCanalesTabPage)),
+  '/BuscarCanalesPage': lazyScreen(() => laterScreens().then((m) => m.BuscarCanalesPage)),
+  '/SuscripcionesPlanPage': lazyScreen(() => laterScreens().then((m) => m.SuscripcionesPlanPage)),
+  '/CambiarContrasenaPage': lazyScreen(() => laterScreens().then((m) => m.CambiarContrasenaPage)),
+  '/PagoExitosoPage': lazyScreen(() => laterScreens().then((m) => m.PagoExitosoPage)),
+  '/ControlParentalPage': lazyScreen(() => laterScreens().then((m) => m.ControlParentalPage)),
+  '/ControlParentalCompraPage': lazyScreen(() => laterScreens().then((m) => m.ControlParentalCompraPage)),
+  '/ConstruccionPage': lazyScreen(() => laterScreens().then((m) => m.ConstruccionPage)),
+  '/MenuLateralPage': lazyScreen(() => laterScreens().then((m) => m.MenuLateralPage)),
+  '/NoInternetPage': lazyScreen(() => laterScreens().then((m) => m.NoInternetPage)),
 } satisfies Record<Exclude<RouteName, '/LoginPage' | '/Cargando'>, LazyScreen>;
 
 /** Every screen that another opens by name; each opening builds a new instance. */

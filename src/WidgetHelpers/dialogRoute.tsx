@@ -1,10 +1,11 @@
 import { Portal, usePortal } from '@gorhom/portal';
 import { type RouteProp, useNavigationState, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, type View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, type View } from 'react-native';
 
 import { type DialogEntry, dialogs } from '../dialogs';
 import { DIALOG_ROUTE } from '../navigation';
+import { Animated } from './dialogAnimated';
 
 type DialogParams = { __dialog: { id: string } };
 

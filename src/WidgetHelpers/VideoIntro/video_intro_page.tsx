@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetSource } from '../../assets';
 import { theme } from '../../theme';
+import { BundledImage } from '../bundledPicture';
 import { ButtonRedoundedVideo } from './buttonRedoundedVideo';
 
 const INTRO = 'assets/video.webp';
@@ -17,7 +17,7 @@ export function VideoIntro({ onPress }: { onPress?: () => void }) {
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={theme.primarySwatch} accessibilityLabel="Cargando" />
       </View>
-      <Image source={assetSource(INTRO)} style={StyleSheet.absoluteFill} contentFit="cover" autoplay />
+      <BundledImage source={assetSource(INTRO)} style={StyleSheet.absoluteFill} contentFit="cover" autoplay />
       <View style={[styles.appBar, { marginTop: insets.top }]} />
       <View style={styles.body} pointerEvents="box-none" />
       <View style={{ paddingBottom: insets.bottom }}>

@@ -1,0 +1,123 @@
+import { useEffect, useReducer } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+// The curve Animated.timing eases with by default, from the same module react-native-web's Animated uses.
+// @ts-expect-error: react-native-web's internal modules have no type declarations
+import EasingModule from 'react-native-web/dist/vendor/react-native/Animated/Easing';
+
+/**
+ * The part of Animated the dialog layer uses (a value, its timing, a linear mapping of it, a view whose
+ * style follows them), for the browser build: react-native-web's Animated is most of what the first
+ * script would carry for dialogs alone. Same timing curve, one frame per step, as Animated without the
+ * native driver.
+ */
+type Curve = (t: number) => number;
+const { inOut, ease } = EasingModule as { inOut(f: Curve): Curve; ease: Curve };
+const easeInOut = inOut(ease);
+
+interface Source {
+  get(): number;
+  subscribe(listener: () => void): () => void;
+}
+
+class Value implements Source {
+  private listeners = new Set<() => void>();
+  private stopRunning: (() => void) | undefined;
+
+  constructor(private value: number) {}
+
+  get(): number {
+    return this.value;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  interpolate({ inputRange, outputRange }: { inputRange: number[]; outputRange: number[] }): Source {
+    const [a, b] = inputRange;
+    const [from, to] = outputRange;
+    return {
+      get: () => from + ((to - from) * (this.value - a)) / (b - a),
+      subscribe: (listener) => this.subscribe(listener),
+    };
+  }
+
+  /** Runs towards `to`; a run already going stops first (its end is called as not finished). */
+  animate(to: number, durationMs: number, done?: (result: { finished: boolean }) => void): void {
+    this.stopRunning?.();
+    const from = this.value;
+    const startedAt = Date.now();
+    let frame = 0;
+    const end = (finished: boolean) => {
+      cancelAnimationFrame(frame);
+      this.stopRunning = undefined;
+      done?.({ finished });
+    };
+    if (durationMs <= 0) {
+      this.set(to);
+      end(true);
+      return;
+    }
+    this.stopRunning = () => end(false);
+    // Timed from the start, as Animated.timing is, so a late first frame does not stretch the run.
+    const step = () => {
+      const elapsed = Date.now() - startedAt;
+      if (elapsed >= durationMs) {
+        this.set(to);
+        end(true);
+        return;
+      }
+      this.set(from + (to - from) * easeInOut(elapsed / durationMs));
+      frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+  }
+
+  private set(value: number): void {
+    this.value = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function timing(value: Value, config: { toValue: number; duration?: number; useNativeDriver?: boolean }) {
+  return {
+    start: (done?: (result: { finished: boolean }) => void) =>
+      value.animate(config.toValue, config.duration ?? 500, done),
+  };
+}
+
+const isSource = (v: unknown): v is Source =>
+  typeof v === 'object' && v !== null && typeof (v as Source).get === 'function';
+
+/** A style with its animated numbers read now, and the values it follows. */
+function resolve(style: AnimatedStyle): { style: object; sources: Source[] } {
+  const sources: Source[] = [];
+  const read = (v: unknown): unknown => {
+    if (isSource(v)) {
+      sources.push(v);
+      return v.get();
+    }
+    if (Array.isArray(v)) return v.map(read);
+    if (typeof v === 'object' && v !== null)
+      return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, read(x)]));
+    return v;
+  };
+  return { style: read(StyleSheet.flatten(style as StyleProp<ViewStyle>) ?? {}) as object, sources };
+}
+
+/** A view style whose numbers may be values or mappings of them. */
+type AnimatedStyle = StyleProp<ViewStyle | Record<string, unknown>>;
+
+function AnimatedView({ style, ...props }: Omit<ViewProps, 'style'> & { style?: AnimatedStyle }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { style: now, sources } = resolve(style);
+  // Follows the values the style holds at each drawing.
+  useEffect(() => {
+    const stops = sources.map((s) => s.subscribe(redraw));
+    return () => stops.forEach((stop) => stop());
+  });
+  return <View {...props} style={now} />;
+}
+
+export const Animated = { Value, timing, View: AnimatedView };
