@@ -135,7 +135,11 @@ describe('sign-in road in the browser', () => {
       'No hay conexión \na internet\nVerifique su red de internet,\n y vuelva a intentarlo\nOK',
     );
     await screenshot(page, 'alert-offline');
-    assert.deepEqual(requests, []);
+    // The app's own later code may be fetched in the background meanwhile; the sign-in asks nothing.
+    assert.deepEqual(
+      requests.filter((r) => !new URL(r.split(' ')[1]).pathname.startsWith('/_expo/static/')),
+      [],
+    );
   });
 
   it('a successful sign-in reaches the loading screen, whose "Ver contenidos" pushes the home screen', async () => {
