@@ -1,5 +1,8 @@
 /** App code runs under the Expo preset; the demo service and tools run as plain Node. */
 module.exports = {
+  // A clean clone transforms every module on first use, with every worker busy: the first test of a
+  // file can take longer than jest's 5 s while the transform cache fills.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
