@@ -72,7 +72,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
     return addBackInterceptor(closeTop, 'player');
   }, [closeTop, listOpen, padOpen, tracksOpen]);
 
-  const tracks = useSyncExternalStore(engine.tracks.subscribeTracks, engine.tracks.getTracks);
+  const tracks = useSyncExternalStore(engine.tracks.subscribe, engine.tracks.get);
   const choosable = hasChoices(tracks);
   // A zap to a channel with nothing to choose closes the menu.
   if (tracksOpen && !choosable) setTracksOpen(false);
@@ -96,7 +96,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
     return () => clearInterval(tick);
   }, []);
   const soundBlocked = useSyncExternalStore(engine.subscribeSound, engine.isSoundBlocked);
-  const inPip = useSyncExternalStore(engine.pip.subscribePip, engine.pip.isInPip);
+  const inPip = useSyncExternalStore(engine.pip.subscribe, engine.pip.get);
   const [backgroundAudio, setBackgroundAudio] = useState(false);
   const toggleBackgroundAudio = () => {
     engine.setBackgroundAudio(!backgroundAudio);

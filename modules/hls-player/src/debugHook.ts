@@ -40,7 +40,7 @@ export function installDebugHook(
       };
     },
     /** The audio and subtitle tracks of the stream on screen, as the engine holds them. */
-    tracks: () => engine.tracks.getTracks(),
+    tracks: () => engine.tracks.get(),
     /** The first new frame after each zap: the picture moves. */
     onFrame: (fn: (probe: FrameProbe) => void) => {
       frameListeners.add(fn);

@@ -152,6 +152,6 @@ describe('keep watching on the phones', () => {
     engine.pip.set(true);
     await engine.release();
     expect(calls).toEqual(['start', 'stop', 'start', 'stop']);
-    expect(engine.pip.isInPip()).toBe(false);
+    expect(engine.pip.get()).toBe(false);
   });
 });

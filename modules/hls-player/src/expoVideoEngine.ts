@@ -8,7 +8,7 @@ import {
 
 import type { PlayerEngine } from './controller';
 import { classifyPhoneError as classify } from './failures';
-import { PipState } from './keepWatching';
+import { ValueStore } from './valueStore';
 import type { EngineEvent } from './playerState';
 import {
   noTracks,
@@ -16,8 +16,9 @@ import {
   pickAudio,
   pickSubtitles,
   primaryLanguage,
+  sameTracks,
+  type StreamTracks,
   type TrackOption,
-  TrackState,
   type TrackWish,
 } from './tracks';
 
@@ -70,8 +71,9 @@ export class ExpoVideoEngine implements PlayerEngine {
     (_fn: () => void): (() => void) =>
     () => {};
 
-  readonly pip = new PipState();
-  readonly tracks = new TrackState();
+  /** Whether the picture is in its own small window (picture-in-picture). */
+  readonly pip = new ValueStore(false);
+  readonly tracks = new ValueStore<StreamTracks>(noTracks, sameTracks);
   private trackWish: (url: string) => TrackWish = () => noWish;
   /** The video view on screen, which starts and stops picture-in-picture. */
   private view: PipView | null = null;
@@ -88,7 +90,7 @@ export class ExpoVideoEngine implements PlayerEngine {
   async togglePip(): Promise<void> {
     const view = this.view;
     if (!view) return;
-    await (this.pip.isInPip() ? view.stopPictureInPicture() : view.startPictureInPicture()).catch(() => {});
+    await (this.pip.get() ? view.stopPictureInPicture() : view.startPictureInPicture()).catch(() => {});
   }
 
   backgroundAudioSupported(): boolean {
@@ -200,7 +202,7 @@ export class ExpoVideoEngine implements PlayerEngine {
 
   async release(): Promise<void> {
     // Closing the player ends its small window and its sound with the screen off.
-    if (this.pip.isInPip()) await this.view?.stopPictureInPicture().catch(() => {});
+    if (this.pip.get()) await this.view?.stopPictureInPicture().catch(() => {});
     this.pip.set(false);
     this.tracks.set(noTracks);
     const player = this.player;

@@ -5,7 +5,7 @@ import { debugLog } from '../../../src/platform/debugLog';
 import type { PlayerEngine } from './controller';
 import { classifyHlsError } from './failures';
 import { type HlsModule, loadHls } from './hlsLoader';
-import { PipState } from './keepWatching';
+import { ValueStore } from './valueStore';
 import type { EngineEvent, Failure } from './playerState';
 import {
   noTracks,
@@ -13,8 +13,9 @@ import {
   pickAudio,
   pickSubtitles,
   primaryLanguage,
+  sameTracks,
+  type StreamTracks,
   type TrackOption,
-  TrackState,
   type TrackWish,
 } from './tracks';
 
@@ -152,8 +153,9 @@ export class HlsWebEngine implements PlayerEngine {
   onPicture: ((probe: FrameProbe) => void) | null = null;
   onFrame: ((probe: FrameProbe) => void) | null = null;
   private soundListeners = new Set<() => void>();
-  readonly pip = new PipState();
-  readonly tracks = new TrackState();
+  /** Whether the picture is in its own small window (picture-in-picture). */
+  readonly pip = new ValueStore(false);
+  readonly tracks = new ValueStore<StreamTracks>(noTracks, sameTracks);
   private trackWish: (url: string) => TrackWish = () => noWish;
 
   setListener(listener: (event: EngineEvent) => void): void {

@@ -123,28 +123,14 @@ export function trackLabels(options: readonly TrackOption[]): string[] {
   return named.map((label, i) => (unique(named, i) ? label : `${label} ${i + 1}`));
 }
 
-/** The tracks of the stream on screen, for the controls to show. */
-export class TrackState {
-  private tracks: StreamTracks = noTracks;
-  private readonly listeners = new Set<() => void>();
-
-  getTracks = (): StreamTracks => this.tracks;
-
-  subscribeTracks = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-
-  set(tracks: StreamTracks): void {
-    const same =
-      tracks.audioId === this.tracks.audioId &&
-      tracks.subtitlesId === this.tracks.subtitlesId &&
-      sameOptions(tracks.audio, this.tracks.audio) &&
-      sameOptions(tracks.subtitles, this.tracks.subtitles);
-    if (same) return;
-    this.tracks = tracks;
-    for (const fn of this.listeners) fn();
-  }
+/** Whether two snapshots offer and play the same tracks (the engines publish on every track event). */
+export function sameTracks(a: StreamTracks, b: StreamTracks): boolean {
+  return (
+    a.audioId === b.audioId &&
+    a.subtitlesId === b.subtitlesId &&
+    sameOptions(a.audio, b.audio) &&
+    sameOptions(a.subtitles, b.subtitles)
+  );
 }
 
 function sameOptions(a: readonly TrackOption[], b: readonly TrackOption[]): boolean {
@@ -152,7 +138,10 @@ function sameOptions(a: readonly TrackOption[], b: readonly TrackOption[]): bool
     a.length === b.length &&
     a.every(
       (o, i) =>
-        o.id === b[i].id && o.language === b[i].language && o.name === b[i].name && o.isDefault === b[i].isDefault,
+        o.id === b[i].id &&
+        o.language === b[i].language &&
+        o.name === b[i].name &&
+        o.isDefault === b[i].isDefault,
     )
   );
 }
