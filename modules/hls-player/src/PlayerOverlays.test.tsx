@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, FlatList } from 'react-native';
 
 import { Video } from '../../../src/hls_player/model/video';
 import { addBackInterceptor } from '../../../src/platform/backButton';
@@ -53,7 +53,7 @@ function Host() {
   return <PlayerScreen runtime={runtime} state={state} />;
 }
 
-async function open(index: number, isSearchingItem = false) {
+async function open(index: number, isSearchingItem = false, list = channels) {
   controller = new PlayerController({
     engine: idle,
     effects: {
@@ -71,7 +71,7 @@ async function open(index: number, isSearchingItem = false) {
     library: new ChannelLibrary(viewerStore, async () => 'ana'),
   };
   await controller.handle('initializeZapping', {
-    canales: JSON.stringify(isSearchingItem ? [channels[index]] : channels),
+    canales: JSON.stringify(isSearchingItem ? [list[index]] : list),
     playVideoAtIndex: isSearchingItem ? 0 : index,
     isSearchingItem,
     urlEPG: 'http://svc/guide.json',
@@ -174,6 +174,41 @@ describe('favourites and recents in the list', () => {
     expect(onScreen()).toBe('Canal 1');
     fireEvent.press(screen.getByTestId('hls-player-recents-clear'));
     expect(screen.queryByTestId('hls-player-recents')).toBeNull();
+  });
+});
+
+describe('the list opened far below its first channels', () => {
+  const eight = [1, 2, 3, 4, 5, 6, 7, 8].map((n) =>
+    new Video({
+      titulo: `Canal ${n}`,
+      numeroCanal: n,
+      studio: 200 + n,
+      linkReproductor: `http://svc/e${n}.m3u8`,
+    }).toJson(),
+  );
+  const rowOrder = () =>
+    screen.getAllByTestId(/^hls-player-list-row-/).map((r) => Number(r.props.testID.split('-').pop()));
+
+  it.each([
+    ['in number order', false, [0, 1, 2, 3, 4, 5, 6, 7]],
+    ['with favourites first', true, [2, 4, 0, 1, 3, 5, 6, 7]],
+  ])('%s: draws every row and puts the channel on screen in view', async (_name, favouritesFirst, order) => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    await open(7, false, eight);
+    await act(async () => {
+      await runtime.library.toggleFavourite(eight[2]);
+      await runtime.library.toggleFavourite(eight[4]);
+      await runtime.library.setFavouritesFirst(favouritesFirst);
+    });
+    fireEvent.press(screen.getByTestId('hls-player-open-list'));
+    fireEvent(screen.getByTestId('hls-player-list-rows'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 400 } },
+    });
+    expect(rowOrder()).toEqual(order);
+    expect(scrolled).toHaveBeenCalledWith(expect.objectContaining({ index: 7, animated: false }));
+    // A tap on a row above goes to its channel.
+    fireEvent.press(screen.getByTestId(`hls-player-list-row-${order[0]}`));
+    expect(onScreen()).toBe(`Canal ${order[0] + 1}`);
   });
 });
 
