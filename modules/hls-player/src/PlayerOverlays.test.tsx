@@ -277,6 +277,23 @@ describe('player with a screen reader', () => {
   });
 });
 
+describe('sound control', () => {
+  it('one control mutes and unmutes, and the choice stays through zaps', async () => {
+    await open(0);
+    const label = () => screen.getByTestId('hls-player-sound').props.accessibilityLabel;
+    expect(label()).toBe('Silenciar');
+    fireEvent.press(screen.getByTestId('hls-player-sound'));
+    expect(label()).toBe('Activar sonido');
+    expect(runtime.engine.muted.get()).toBe(true);
+    act(() => controller.zap(1));
+    act(() => controller.zap(1));
+    expect(label()).toBe('Activar sonido');
+    fireEvent.press(screen.getByTestId('hls-player-sound'));
+    expect(label()).toBe('Silenciar');
+    expect(runtime.engine.muted.get()).toBe(false);
+  });
+});
+
 describe('keep watching controls on the phones', () => {
   it('sound with the screen off is a switch the subscriber turns on and off', async () => {
     await open(0);
