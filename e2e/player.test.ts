@@ -207,9 +207,8 @@ describe('sound in the browser', () => {
   /** A key that only brings the controls up (and counts as the subscriber's gesture). */
   const controlsUp = (page: Page) => page.keyboard.press('Shift');
 
-  it('a tap before the play gives sound; the one control mutes and unmutes, and holds through zaps', async () => {
+  it('the first channel plays with sound; the one control mutes and unmutes, and holds through zaps', async () => {
     const page = await openPlayerPage(browser, session.url);
-    await page.mouse.click(200, 400);
     await invoke(page, 'initializeZapping', zappingArgs(list, 0, guideUrl(session)));
     await waitForPictureToAdvance(page);
     await soundIs(page, false);
@@ -234,11 +233,37 @@ describe('sound in the browser', () => {
   });
 
   it('where the browser refuses sound, plays muted and offers it; a tap turns it on', async () => {
-    // Started with no gesture at all: the browser lets it play only without sound.
-    const page = await openPlayerPage(browser, session.url);
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // The strict autoplay rule of some browsers: no sound until a real tap on the page. (The test's own
+    // calls into the page count as gestures in Chromium, so the rule is played here.)
+    await page.addInitScript(() => {
+      let allowed = false;
+      addEventListener('pointerdown', (e) => void (e.isTrusted && (allowed = true)), true);
+      const proto = HTMLMediaElement.prototype;
+      const muted = Object.getOwnPropertyDescriptor(proto, 'muted')!;
+      Object.defineProperty(proto, 'muted', {
+        configurable: true,
+        get() {
+          return muted.get!.call(this);
+        },
+        set(this: HTMLMediaElement, value: boolean) {
+          muted.set!.call(this, value);
+          if (!value && !allowed) this.pause();
+        },
+      });
+      const play = proto.play;
+      proto.play = function (this: HTMLMediaElement) {
+        if (!this.muted && !allowed) return Promise.reject(new DOMException('no tap yet', 'NotAllowedError'));
+        return play.call(this);
+      };
+    });
+    await page.goto(session.url);
+    await page.waitForFunction(() => '__hlsPlayerChannel' in window, null, { timeout: 30_000 });
     await invoke(page, 'initializeZapping', zappingArgs(list, 1, guideUrl(session)));
     await waitForPictureToAdvance(page);
+    await page.waitForTimeout(500); // past the first frame, where the sound is tried
     assert.deepEqual(await shown(page), { muted: true, paused: false });
+    await waitForPictureToAdvance(page); // not a frozen picture
     assert.equal(await control(page).getAttribute('aria-label'), 'Activar sonido');
 
     await control(page).click();
