@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { VideoFields } from '../src/hls_player/model/video';
+import { screenshot } from './harness';
 import {
   appDir,
   guideUrl,
@@ -146,8 +147,20 @@ describe('player in the browser', () => {
     await waitForPictureToAdvance(page);
 
     await context.setOffline(true);
-    await page.getByTestId('hls-player-reconnecting').waitFor({ timeout: 45_000 });
+    const notice = page.getByTestId('hls-player-reconnecting');
+    await notice.waitFor({ timeout: 45_000 });
     assert.equal(await invoke(page, 'getVideoLink'), list[0].linkReproductor);
+    // Below the top buttons, on one line, whole inside the screen.
+    const [box, close, line] = [
+      await notice.boundingBox(),
+      await page.getByTestId('hls-player-close').boundingBox(),
+      await notice.getByText(/Reconectando/).boundingBox(),
+    ];
+    assert.ok(box && close && line);
+    assert.ok(box.y >= close.y + close.height, `the notice (top ${box.y}) sits below the buttons`);
+    assert.ok(box.x >= 0 && box.x + box.width <= 390, 'the notice fits the screen');
+    assert.ok(line.height < 30, `its text is one line (${line.height} px high)`);
+    await screenshot(page, 'player-offline-notice');
     assert.equal(await text(page, 'hls-player-title'), list[0].titulo);
 
     await context.setOffline(false);
@@ -169,6 +182,99 @@ function countSegments(page: Page) {
   });
   return (stream: string, since = 0) => seen.filter((s) => s.stream === stream && s.at >= since).length;
 }
+
+describe('sound in the browser', () => {
+  /** The element on screen: whether it is muted and whether it plays. */
+  const shown = (page: Page) =>
+    page.evaluate(() => {
+      const v = Array.from(document.querySelectorAll<HTMLVideoElement>('video[data-hls-slot]')).find(
+        (e) => e.style.opacity === '1',
+      );
+      return v ? { muted: v.muted, paused: v.paused } : null;
+    });
+  const control = (page: Page) => page.getByTestId('hls-player-sound');
+  const soundIs = async (page: Page, muted: boolean) => {
+    await page.waitForFunction(
+      (want) =>
+        Array.from(document.querySelectorAll<HTMLVideoElement>('video[data-hls-slot]')).some(
+          (e) => e.style.opacity === '1' && e.muted === want && !e.paused,
+        ),
+      muted,
+      { timeout: 10_000 },
+    );
+    assert.equal(await control(page).getAttribute('aria-label'), muted ? 'Activar sonido' : 'Silenciar');
+  };
+  /** A key that only brings the controls up (and counts as the subscriber's gesture). */
+  const controlsUp = (page: Page) => page.keyboard.press('Shift');
+
+  it('the first channel plays with sound; the one control mutes and unmutes, and holds through zaps', async () => {
+    const page = await openPlayerPage(browser, session.url);
+    await invoke(page, 'initializeZapping', zappingArgs(list, 0, guideUrl(session)));
+    await waitForPictureToAdvance(page);
+    await soundIs(page, false);
+
+    await control(page).click();
+    await soundIs(page, true);
+    await page.keyboard.press('ArrowUp');
+    await waitForPictureToAdvance(page);
+    await soundIs(page, true);
+    await page.keyboard.press('ArrowUp');
+    await waitForPictureToAdvance(page);
+    await soundIs(page, true);
+
+    await controlsUp(page);
+    await control(page).click();
+    await soundIs(page, false);
+    await page.keyboard.press('ArrowDown');
+    await waitForPictureToAdvance(page);
+    await soundIs(page, false);
+    await invoke(page, 'closeZapping');
+    await page.close();
+  });
+
+  it('where the browser refuses sound, plays muted and offers it; a tap turns it on', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // The strict autoplay rule of some browsers: no sound until a real tap on the page. (The test's own
+    // calls into the page count as gestures in Chromium, so the rule is played here.)
+    await page.addInitScript(() => {
+      let allowed = false;
+      addEventListener('pointerdown', (e) => void (e.isTrusted && (allowed = true)), true);
+      const proto = HTMLMediaElement.prototype;
+      const muted = Object.getOwnPropertyDescriptor(proto, 'muted')!;
+      Object.defineProperty(proto, 'muted', {
+        configurable: true,
+        get() {
+          return muted.get!.call(this);
+        },
+        set(this: HTMLMediaElement, value: boolean) {
+          muted.set!.call(this, value);
+          if (!value && !allowed) this.pause();
+        },
+      });
+      const play = proto.play;
+      proto.play = function (this: HTMLMediaElement) {
+        if (!this.muted && !allowed) return Promise.reject(new DOMException('no tap yet', 'NotAllowedError'));
+        return play.call(this);
+      };
+    });
+    await page.goto(session.url);
+    await page.waitForFunction(() => '__hlsPlayerChannel' in window, null, { timeout: 30_000 });
+    await invoke(page, 'initializeZapping', zappingArgs(list, 1, guideUrl(session)));
+    await waitForPictureToAdvance(page);
+    await page.waitForTimeout(500); // past the first frame, where the sound is tried
+    assert.deepEqual(await shown(page), { muted: true, paused: false });
+    await waitForPictureToAdvance(page); // not a frozen picture
+    assert.equal(await control(page).getAttribute('aria-label'), 'Activar sonido');
+
+    await control(page).click();
+    await soundIs(page, false);
+    await page.keyboard.press('ArrowUp');
+    await waitForPictureToAdvance(page);
+    await soundIs(page, false);
+    await invoke(page, 'closeZapping');
+    await page.close();
+  });
+});
 
 describe('player downloads', () => {
   it('only the shown channel keeps fetching; neighbours stop at their first segment and resume on a zap', async () => {

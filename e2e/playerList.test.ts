@@ -78,6 +78,53 @@ describe('channel list and number entry in the browser', () => {
     await page.close();
   });
 
+  it('opened on the last channel, every row above it can be scrolled to, in both orders', async () => {
+    const page = await openPlayerPage(browser, session.url);
+    const last = list.length - 1;
+    await invoke(page, 'initializeZapping', zappingArgs(list, last, guideUrl(session)));
+    await waitForPictureToAdvance(page);
+    const panel = page.getByTestId('hls-player-list');
+    const row = (i: number) => page.getByTestId(`hls-player-list-row-${i}`);
+    const inPanel = async (i: number) => {
+      const [p, r] = [await panel.boundingBox(), await row(i).boundingBox()];
+      return !!p && !!r && r.y >= p.y && r.y + r.height <= p.y + p.height + 1;
+    };
+    /** Scrolls the list to each row in turn: it is drawn, with its channel's name, inside the panel. */
+    const walk = async (indices: number[]) => {
+      for (const i of indices) {
+        await row(i).scrollIntoViewIfNeeded({ timeout: 3_000 });
+        assert.ok(((await row(i).textContent()) ?? '').includes(list[i].titulo ?? '-'), `row ${i} is drawn`);
+        assert.ok(await inPanel(i), `row ${i} is inside the panel`);
+      }
+    };
+
+    await page.keyboard.press('l');
+    await panel.waitFor({ timeout: 5_000 });
+    assert.ok(await inPanel(last), 'the channel on screen is in view at first');
+    await screenshot(page, 'player-list-on-last');
+    await walk([0, 1, 2, 3, 4]);
+    await row(0).click();
+    assert.equal(await link(page), list[0].linkReproductor);
+
+    // Favourites first: the starred rows lead, and are drawn too when the list opens far below them.
+    await page.getByTestId('hls-player-star-2').click();
+    await page.getByTestId('hls-player-star-4').click();
+    await page.getByTestId('hls-player-favourites-first').click();
+    await row(last).click();
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached', timeout: 5_000 });
+    await page.keyboard.press('l');
+    await panel.waitFor({ timeout: 5_000 });
+    assert.ok(await inPanel(last), 'the channel on screen is in view at first');
+    await walk([2, 4, 0, 1, 3]);
+    const order = await page.$$eval('[data-testid^="hls-player-list-row-"]', (els) =>
+      els.map((e) => Number(e.getAttribute('data-testid')?.split('-').pop())),
+    );
+    assert.deepEqual(order.slice(0, 2), [2, 4]);
+    await invoke(page, 'closeZapping');
+    await page.close();
+  });
+
   it('a typed number shows on the video and lands on its channel; an unknown one changes nothing', async () => {
     const page = await openPlayerPage(browser, session.url);
     await invoke(page, 'initializeZapping', zappingArgs(list, 0, guideUrl(session)));

@@ -103,19 +103,29 @@ function ChannelRows({
   const listRef = useRef<FlatList<number>>(null);
   const order = listOrder(state.channels, library);
   const position = order.indexOf(state.index);
-  // The channel on screen stays in view as the subscriber zaps.
+  // The list opens on the channel on screen once it knows its height, and follows it as the subscriber
+  // zaps. (A first scroll index would leave every row above it undrawn.)
+  const placed = useRef(false);
+  const bringIntoView = (animated: boolean) => {
+    if (position >= 0) listRef.current?.scrollToIndex({ index: position, viewPosition: 0.4, animated });
+  };
   useEffect(() => {
-    if (position >= 0) listRef.current?.scrollToIndex({ index: position, viewPosition: 0.4, animated: true });
+    if (placed.current) bringIntoView(true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new position moves the list
   }, [position]);
 
   return (
     <FlatList
       ref={listRef}
+      testID="hls-player-list-rows"
       data={order}
       keyExtractor={(i) => String(i)}
       getItemLayout={(_d, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-      // A couple of rows above the channel on screen stay in sight (the favourites, when first).
-      initialScrollIndex={Math.max(0, position - 2)}
+      onLayout={() => {
+        if (placed.current) return;
+        placed.current = true;
+        bringIntoView(false);
+      }}
       extraData={`${state.index}:${guide ? 1 : 0}:${now}:${library.favourites.join()}`}
       renderItem={({ item: index }) => {
         const channel = state.channels[index];

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, FlatList } from 'react-native';
 
 import { Video } from '../../../src/hls_player/model/video';
 import { addBackInterceptor } from '../../../src/platform/backButton';
@@ -53,7 +53,7 @@ function Host() {
   return <PlayerScreen runtime={runtime} state={state} />;
 }
 
-async function open(index: number, isSearchingItem = false) {
+async function open(index: number, isSearchingItem = false, list = channels) {
   controller = new PlayerController({
     engine: idle,
     effects: {
@@ -71,7 +71,7 @@ async function open(index: number, isSearchingItem = false) {
     library: new ChannelLibrary(viewerStore, async () => 'ana'),
   };
   await controller.handle('initializeZapping', {
-    canales: JSON.stringify(isSearchingItem ? [channels[index]] : channels),
+    canales: JSON.stringify(isSearchingItem ? [list[index]] : list),
     playVideoAtIndex: isSearchingItem ? 0 : index,
     isSearchingItem,
     urlEPG: 'http://svc/guide.json',
@@ -177,6 +177,41 @@ describe('favourites and recents in the list', () => {
   });
 });
 
+describe('the list opened far below its first channels', () => {
+  const eight = [1, 2, 3, 4, 5, 6, 7, 8].map((n) =>
+    new Video({
+      titulo: `Canal ${n}`,
+      numeroCanal: n,
+      studio: 200 + n,
+      linkReproductor: `http://svc/e${n}.m3u8`,
+    }).toJson(),
+  );
+  const rowOrder = () =>
+    screen.getAllByTestId(/^hls-player-list-row-/).map((r) => Number(r.props.testID.split('-').pop()));
+
+  it.each([
+    ['in number order', false, [0, 1, 2, 3, 4, 5, 6, 7]],
+    ['with favourites first', true, [2, 4, 0, 1, 3, 5, 6, 7]],
+  ])('%s: draws every row and puts the channel on screen in view', async (_name, favouritesFirst, order) => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    await open(7, false, eight);
+    await act(async () => {
+      await runtime.library.toggleFavourite(eight[2]);
+      await runtime.library.toggleFavourite(eight[4]);
+      await runtime.library.setFavouritesFirst(favouritesFirst);
+    });
+    fireEvent.press(screen.getByTestId('hls-player-open-list'));
+    fireEvent(screen.getByTestId('hls-player-list-rows'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 400 } },
+    });
+    expect(rowOrder()).toEqual(order);
+    expect(scrolled).toHaveBeenCalledWith(expect.objectContaining({ index: 7, animated: false }));
+    // A tap on a row above goes to its channel.
+    fireEvent.press(screen.getByTestId(`hls-player-list-row-${order[0]}`));
+    expect(onScreen()).toBe(`Canal ${order[0] + 1}`);
+  });
+});
+
 describe('number entry on the keypad', () => {
   const press = (keys: string) =>
     [...keys].forEach((k) => fireEvent.press(screen.getByTestId(`hls-player-key-${k}`)));
@@ -239,6 +274,23 @@ describe('player with a screen reader', () => {
     await open(0);
     act(() => jest.advanceTimersByTime(10_000));
     expect(screen.queryByTestId('hls-player-close')).toBeNull();
+  });
+});
+
+describe('sound control', () => {
+  it('one control mutes and unmutes, and the choice stays through zaps', async () => {
+    await open(0);
+    const label = () => screen.getByTestId('hls-player-sound').props.accessibilityLabel;
+    expect(label()).toBe('Silenciar');
+    fireEvent.press(screen.getByTestId('hls-player-sound'));
+    expect(label()).toBe('Activar sonido');
+    expect(runtime.engine.muted.get()).toBe(true);
+    act(() => controller.zap(1));
+    act(() => controller.zap(1));
+    expect(label()).toBe('Activar sonido');
+    fireEvent.press(screen.getByTestId('hls-player-sound'));
+    expect(label()).toBe('Silenciar');
+    expect(runtime.engine.muted.get()).toBe(false);
   });
 });
 

@@ -12,7 +12,8 @@ import { NumberPad, TypedNumber } from './NumberEntryView';
 import type { PlayerRuntime } from './playerRuntime';
 import { currentChannel, type PlayerState } from './playerState';
 import { PlayerSurface } from './PlayerSurface';
-import { RoundButton } from './RoundButton';
+import { ROUND_SIZE, RoundButton } from './RoundButton';
+import { SoundButton } from './SoundButton';
 import { channelSpeech, FAILURE_TEXTS, TEXTS } from './texts';
 import { PINK } from './theme';
 import { useNumberEntry } from './useNumberEntry';
@@ -95,7 +96,6 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
     const tick = setInterval(() => setNow(Date.now()), 30_000);
     return () => clearInterval(tick);
   }, []);
-  const soundBlocked = useSyncExternalStore(engine.subscribeSound, engine.isSoundBlocked);
   const inPip = useSyncExternalStore(engine.pip.subscribe, engine.pip.get);
   const [backgroundAudio, setBackgroundAudio] = useState(false);
   const toggleBackgroundAudio = () => {
@@ -237,14 +237,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
               onPress={() => setListOpen(true)}
               testID="hls-player-open-list"
             />
-            <View style={styles.topMiddle} pointerEvents="none">
-              {reconnecting ? (
-                <View style={styles.notice} testID="hls-player-reconnecting">
-                  <ActivityIndicator size="small" color="#fff" />
-                  <Text style={styles.noticeText}>{state.offline ? TEXTS.offline : TEXTS.reconnecting}</Text>
-                </View>
-              ) : null}
-            </View>
+            <View style={styles.topMiddle} />
             {choosable ? (
               <RoundButton
                 icon="tracks"
@@ -270,17 +263,22 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
                 testID="hls-player-background-audio"
               />
             ) : null}
-            {soundBlocked ? (
-              <RoundButton
-                icon="muted"
-                label={TEXTS.soundOff}
-                onPress={() => engine.unmute()}
-                testID="hls-player-sound"
-              />
-            ) : (
-              <View style={styles.spacer} />
-            )}
+            <SoundButton engine={engine} />
           </View>
+          {reconnecting ? (
+            <View
+              style={[
+                styles.noticeRow,
+                { top: insets.top + 12 + ROUND_SIZE + 12, left: insets.left + 16, right: insets.right + 16 },
+              ]}
+              pointerEvents="none"
+            >
+              <View style={styles.notice} testID="hls-player-reconnecting">
+                <ActivityIndicator size="small" color="#fff" />
+                <Text style={styles.noticeText}>{state.offline ? TEXTS.offline : TEXTS.reconnecting}</Text>
+              </View>
+            </View>
+          ) : null}
 
           {state.canZap ? (
             <View
@@ -395,8 +393,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
   },
-  topMiddle: { flex: 1, alignItems: 'center' },
-  spacer: { width: 44 },
+  topMiddle: { flex: 1 },
+  // Below the top buttons, where a narrow screen still leaves it the whole width.
+  noticeRow: { position: 'absolute', alignItems: 'center' },
   pressed: { opacity: 0.6 },
   notice: {
     flexDirection: 'row',

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Icon, type IconName } from './icons';
 import { PINK, SCRIM } from './theme';
 
+export const ROUND_SIZE = 44;
+
 /** The player's round control over the video; with `checked`, an on/off switch. */
 export function RoundButton(props: {
   icon: IconName;
@@ -29,9 +31,9 @@ export function RoundButton(props: {
 
 const styles = StyleSheet.create({
   round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: ROUND_SIZE,
+    height: ROUND_SIZE,
+    borderRadius: ROUND_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: SCRIM,

@@ -155,3 +155,18 @@ describe('keep watching on the phones', () => {
     expect(engine.pip.get()).toBe(false);
   });
 });
+
+describe('sound on the phones', () => {
+  it('keeps the subscriber’s mute through zaps and for the player of a later opening', async () => {
+    engine.setMuted(true);
+    engine.show('a', 1);
+    engine.show('b', 2);
+    expect(fake.player).toMatchObject({ muted: true });
+    await engine.release();
+    engine.show('c', 3);
+    expect(fake.player).toMatchObject({ muted: true });
+    engine.setMuted(false);
+    expect(fake.player).toMatchObject({ muted: false });
+    expect(engine.muted.get()).toBe(false);
+  });
+});

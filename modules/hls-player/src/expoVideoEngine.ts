@@ -65,11 +65,8 @@ export class ExpoVideoEngine implements PlayerEngine {
   onFrame: ((probe: { loadId: number; at: number }) => void) | null = null;
   /** The phones' view reports only first frames: the picture and the motion are one event. */
   onPicture: ((probe: { loadId: number; at: number }) => void) | null = null;
-  /** The phones' players always have sound; the browser engine's face. */
-  isSoundBlocked = (): boolean => false;
-  subscribeSound =
-    (_fn: () => void): (() => void) =>
-    () => {};
+  /** The subscriber's sound choice; the phones' players never hold sound back themselves. */
+  readonly muted = new ValueStore(false);
 
   /** Whether the picture is in its own small window (picture-in-picture). */
   readonly pip = new ValueStore(false);
@@ -211,7 +208,11 @@ export class ExpoVideoEngine implements PlayerEngine {
     player?.release();
   }
 
-  unmute(): void {}
+  /** Held by the engine, so it lasts through zaps and for the player of a later opening. */
+  setMuted(muted: boolean): void {
+    this.muted.set(muted);
+    if (this.player) this.player.muted = muted;
+  }
 
   /** The view reports its first frame after a zap. */
   firstFrame(): void {
@@ -226,6 +227,7 @@ export class ExpoVideoEngine implements PlayerEngine {
     const player = createVideoPlayer(null);
     player.staysActiveInBackground = this.backgroundAudio;
     player.showNowPlayingNotification = this.backgroundAudio;
+    player.muted = this.muted.get();
     // The player's events do not say which source they are about: they count for the load that the
     // player holds, so a late error of the channel just replaced never reaches the new one.
     player.addListener('sourceChange', ({ source }) => {

@@ -148,11 +148,13 @@ export class HlsWebEngine implements PlayerEngine {
   private pendingPreload: readonly string[] = [];
   /** Streams no longer wanted, torn down after the next first frame. */
   private dropped: Slot[] = [];
-  private soundBlocked = false;
+  /** The subscriber's own choice; the browser may still hold sound back until a gesture. */
+  private soundWanted = true;
   /** Test and benchmark hooks: the channel's picture on screen after each zap, and its first new frame. */
   onPicture: ((probe: FrameProbe) => void) | null = null;
   onFrame: ((probe: FrameProbe) => void) | null = null;
-  private soundListeners = new Set<() => void>();
+  /** Whether the channel on screen plays without sound, by choice or because the browser refused it. */
+  readonly muted = new ValueStore(false);
   /** Whether the picture is in its own small window (picture-in-picture). */
   readonly pip = new ValueStore(false);
   readonly tracks = new ValueStore<StreamTracks>(noTracks, sameTracks);
@@ -339,13 +341,21 @@ export class HlsWebEngine implements PlayerEngine {
     });
   }
 
-  /** The subscriber asked for sound: a gesture allows it now. */
-  unmute(): void {
-    const slot = this.active;
-    if (!slot) return;
-    slot.video.muted = false;
-    this.setSoundBlocked(false);
-    void slot.video.play().catch(() => this.setSoundBlocked(true));
+  /** The subscriber's tap on the sound control: a gesture, so the browser lets the sound out now. */
+  setMuted(muted: boolean): void {
+    this.soundWanted = !muted;
+    this.muted.set(muted);
+    const video = this.active?.video;
+    if (!video) return;
+    video.muted = muted;
+    if (!muted) void video.play().catch(() => this.playSilently(video));
+  }
+
+  /** The browser refused sound: the picture goes on without it, and the control offers it. */
+  private playSilently(video: HTMLVideoElement): void {
+    video.muted = true;
+    this.muted.set(true);
+    void video.play().catch(() => {});
   }
 
   private create(url: string): Slot {
@@ -529,23 +539,25 @@ export class HlsWebEngine implements PlayerEngine {
     else video.addEventListener('timeupdate', done, { once: true });
   }
 
-  /** Sound needs the subscriber to have touched the page; until then it plays muted and offers sound. */
+  /**
+   * Sound as the subscriber chose it. It needs the subscriber to have touched the page; until then the
+   * channel plays muted and the control offers sound.
+   */
   private turnSoundOn(slot: Slot): void {
     const { video } = slot;
+    if (!this.soundWanted) {
+      this.muted.set(true);
+      return;
+    }
     const activation = (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation;
     if (activation && !activation.hasBeenActive) {
-      this.setSoundBlocked(true);
+      this.muted.set(true);
       return;
     }
     video.muted = false;
-    if (video.paused) {
-      // The browser paused it rather than let the sound out.
-      video.muted = true;
-      this.setSoundBlocked(true);
-      void video.play().catch(() => {});
-      return;
-    }
-    this.setSoundBlocked(false);
+    // The browser paused it rather than let the sound out.
+    if (video.paused) this.playSilently(video);
+    else this.muted.set(false);
   }
 
   private fail(slot: Slot, failure: Failure): void {
@@ -574,19 +586,5 @@ export class HlsWebEngine implements PlayerEngine {
     slot.video.removeAttribute('src');
     slot.video.load();
     slot.video.remove();
-  }
-
-  /** True while the browser holds back sound until the subscriber touches the page. */
-  isSoundBlocked = (): boolean => this.soundBlocked;
-
-  subscribeSound = (fn: () => void): (() => void) => {
-    this.soundListeners.add(fn);
-    return () => this.soundListeners.delete(fn);
-  };
-
-  private setSoundBlocked(blocked: boolean): void {
-    if (blocked === this.soundBlocked) return;
-    this.soundBlocked = blocked;
-    for (const fn of this.soundListeners) fn();
   }
 }
