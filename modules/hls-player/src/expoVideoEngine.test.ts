@@ -94,6 +94,24 @@ describe('phone engine events', () => {
     ]);
   });
 
+  it("credits a first frame to the source on screen: a double zap's channel in between marks nothing playing", async () => {
+    engine.show('a', 1);
+    fake.pending[0].resolve();
+    await flush();
+    engine.show('b', 2);
+    engine.show('c', 3);
+    fake.listeners.sourceChange({ source: { uri: 'b' } });
+    engine.firstFrame(); // b's picture, c still on its way
+    fake.pending[1].resolve();
+    await flush();
+    expect(events.filter((e) => e.loadId === 3)).toEqual([]);
+    fake.listeners.sourceChange({ source: { uri: 'c' } });
+    fake.pending[2].resolve();
+    await flush();
+    engine.firstFrame();
+    expect(events.filter((e) => e.loadId === 3)).toEqual([{ loadId: 3, type: 'playing' }]);
+  });
+
   it('a late error of the channel zapped away from leaves the new channel loading, with no retry', async () => {
     jest.useFakeTimers();
     try {

@@ -24,6 +24,9 @@ import {
 
 type NativeTrack = AudioTrack | SubtitleTrack;
 
+/** No load has this id: events counted for it are dropped as stale. */
+const STALE_LOAD = 0;
+
 /** The bridge hands over copies: a track is known again by its id, else by what it says of itself. */
 function sameTrack(a: NativeTrack | null, b: NativeTrack): boolean {
   if (!a) return false;
@@ -213,10 +216,11 @@ export class ExpoVideoEngine implements PlayerEngine {
 
   unmute(): void {}
 
-  /** The view reports its first frame after a zap. */
+  /** The view reports the first frame of the source the player holds, which may not be the latest zap's. */
   firstFrame(): void {
-    this.listener({ loadId: this.loadId, type: 'playing' });
-    const probe = { loadId: this.loadId, at: Date.now() };
+    const loadId = this.sourceLoadId;
+    this.listener({ loadId, type: 'playing' });
+    const probe = { loadId, at: Date.now() };
     this.onPicture?.(probe);
     this.onFrame?.(probe);
   }
@@ -230,7 +234,8 @@ export class ExpoVideoEngine implements PlayerEngine {
     // player holds, so a late error of the channel just replaced never reaches the new one.
     player.addListener('sourceChange', ({ source }) => {
       const uri = typeof source === 'object' && source ? source.uri : source;
-      if (uri === this.sourceUri) this.sourceLoadId = this.loadId;
+      // A source zapped past on its way (a fast double zap) belongs to no load that is wanted.
+      this.sourceLoadId = uri === this.sourceUri ? this.loadId : STALE_LOAD;
     });
     player.addListener('statusChange', ({ status, error }) => {
       const loadId = this.sourceLoadId;
