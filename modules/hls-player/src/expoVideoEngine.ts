@@ -81,6 +81,9 @@ export class ExpoVideoEngine implements PlayerEngine {
   /** The video view on screen, which starts and stops picture-in-picture. */
   private view: PipView | null = null;
   private backgroundAudio = false;
+  /** How many mounted views show each player, and the releases waiting for them to go. */
+  private readonly views = new Map<VideoPlayer, number>();
+  private readonly viewsGone = new Map<VideoPlayer, () => void>();
 
   setView(view: PipView | null): void {
     this.view = view;
@@ -210,8 +213,30 @@ export class ExpoVideoEngine implements PlayerEngine {
     this.tracks.set(noTracks);
     const player = this.player;
     this.player = null;
+    this.sourceUri = '';
     this.notifyPlayer();
-    player?.release();
+    if (!player) return;
+    // A view that still shows a released player crashes the video library: wait until React has
+    // removed it, as the library's own hook does.
+    if (this.views.has(player)) await new Promise<void>((resolve) => this.viewsGone.set(player, resolve));
+    player.release();
+  }
+
+  /** A video view shows `player` (from the commit that mounts it). */
+  viewShows(player: VideoPlayer): void {
+    this.views.set(player, (this.views.get(player) ?? 0) + 1);
+  }
+
+  /** That view has gone (an effect cleanup, which runs after React has removed it). */
+  viewGone(player: VideoPlayer): void {
+    const left = (this.views.get(player) ?? 1) - 1;
+    if (left > 0) {
+      this.views.set(player, left);
+      return;
+    }
+    this.views.delete(player);
+    this.viewsGone.get(player)?.();
+    this.viewsGone.delete(player);
   }
 
   unmute(): void {}
