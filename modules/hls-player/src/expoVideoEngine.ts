@@ -80,7 +80,8 @@ export class ExpoVideoEngine implements PlayerEngine {
   private trackWish: (url: string) => TrackWish = () => noWish;
   /** The video view on screen, which starts and stops picture-in-picture. */
   private view: PipView | null = null;
-  private backgroundAudio = false;
+  /** Sound that goes on with the screen off: the subscriber's choice, for every player until reset. */
+  readonly backgroundAudio = new ValueStore(false);
   /** How many mounted views show each player, and the releases waiting for them to go. */
   private readonly views = new Map<VideoPlayer, number>();
   private readonly viewsGone = new Map<VideoPlayer, () => void>();
@@ -105,13 +106,11 @@ export class ExpoVideoEngine implements PlayerEngine {
 
   /** Sound that goes on with the screen off (and a now-playing card), when the subscriber wants it. */
   setBackgroundAudio(on: boolean): void {
-    this.backgroundAudio = on;
+    this.backgroundAudio.set(on);
     if (!this.player) return;
     this.player.staysActiveInBackground = on;
     this.player.showNowPlayingNotification = on;
   }
-
-  isBackgroundAudio = (): boolean => this.backgroundAudio;
 
   setTrackWish(wish: (url: string) => TrackWish): void {
     this.trackWish = wish;
@@ -253,8 +252,8 @@ export class ExpoVideoEngine implements PlayerEngine {
   private ensurePlayer(): VideoPlayer {
     if (this.player) return this.player;
     const player = createVideoPlayer(null);
-    player.staysActiveInBackground = this.backgroundAudio;
-    player.showNowPlayingNotification = this.backgroundAudio;
+    player.staysActiveInBackground = this.backgroundAudio.get();
+    player.showNowPlayingNotification = this.backgroundAudio.get();
     // The player's events do not say which source they are about: they count for the load that the
     // player holds, so a late error of the channel just replaced never reaches the new one.
     player.addListener('sourceChange', ({ source }) => {
