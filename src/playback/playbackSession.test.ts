@@ -75,6 +75,22 @@ describe('one playback check at a time', () => {
     },
   );
 
+  it("a search check's tick still in flight when a row replaces it acts on nothing", async () => {
+    await fromSearch();
+    let reply: (text: string) => void = () => {};
+    jest
+      .mocked(ProviderNetwork.postLoginToken)
+      .mockImplementationOnce(() => new Promise((resolve) => (reply = resolve)));
+    await jest.advanceTimersByTimeAsync(10_000);
+    await fromTab(0)();
+    await jest.advanceTimersByTimeAsync(0);
+    reply('{"code":400}');
+    await jest.advanceTimersByTimeAsync(0);
+    // A refused session would close the player for the sign-in screen; the row's own check decides that.
+    expect(player.closes).toBe(0);
+    expect(player.onScreen).not.toBeNull();
+  });
+
   it('ending the session closes the player and stops its check', async () => {
     await fromTab(0)();
     await jest.advanceTimersByTimeAsync(0);
