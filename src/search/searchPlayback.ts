@@ -2,7 +2,8 @@ import { Global } from '../global';
 import { HlsPlayer } from '../hls_player/hls_player';
 import { Video } from '../hls_player/model/video';
 import type { VideoModel } from '../models/SubSeccionModel';
-import { type CheckOutcome, type PeriodicCheck, startPeriodicCheck } from '../playback/periodicCheck';
+import type { CheckOutcome } from '../playback/periodicCheck';
+import { type PlaybackSession, startPlaybackSession } from '../playback/playbackSession';
 import { hasConnection } from '../platform/connectivity';
 import { debugLog } from '../platform/debugLog';
 import { ProviderNetwork } from '../providerNetwork';
@@ -36,9 +37,8 @@ async function closePlayer(): Promise<void> {
 
 /** The search's road to the player for one channel at a time, and the check that runs while it plays. */
 export class SearchPlayback {
-  private check: PeriodicCheck | null = null;
-  // Counts starts, so only the latest one's player answer starts a check.
-  private starts = 0;
+  /** The playback this page started last; its check is this page's to stop when it closes. */
+  private session: PlaybackSession | null = null;
 
   constructor(private readonly life: ScreenLife) {}
 
@@ -62,13 +62,13 @@ export class SearchPlayback {
     }
     if (!this.life.shown()) return;
 
-    const start = ++this.starts;
-    let started: Promise<unknown>;
+    let url: string;
+    let video: Video;
     try {
       // A channel file without "linkMovil" gives no address: there is nothing to hand the player.
       if (address === null) throw new Error('the channel file gives no stream address');
-      const url = Global.getURLreproductor(token, address, Global.marcaApp);
-      const video = new Video({
+      url = Global.getURLreproductor(token, address, Global.marcaApp);
+      video = new Video({
         titulo: item.title,
         descripcion: item.description,
         imagenPath: item.card,
@@ -77,53 +77,43 @@ export class SearchPlayback {
         linkReproductor: url,
         vivo: item.vivo,
       });
-      this.stopCheck();
-      debugLog('________________postVideo_________________00');
-      debugLog('url:');
-      debugLog(url);
-      debugLog('________________postVideo_________________');
-      started = HlsPlayer.initializeZapping([video], true, 0, `${Global.urlServicio}${token}/STUDIO.json`);
     } catch (failure) {
       debugLog(failure);
       alert(SEARCH_TEXTS.playerFailed);
       return;
     }
-    try {
-      await started;
-    } catch (failure) {
-      debugLog(failure);
-      return;
-    }
-    // A later tap has started another channel, or the page has gone: that one owns the check.
-    if (start !== this.starts || !this.life.shown()) return;
-    this.stopCheck();
+    debugLog('________________postVideo_________________00');
+    debugLog('url:');
+    debugLog(url);
+    debugLog('________________postVideo_________________');
     const studio = item.studio ?? '';
-    const check = startPeriodicCheck(async () => {
-      const outcome = await this.tick(token, studio);
-      // Ended by its own answer: forgotten, unless a newer check has taken its place meanwhile.
-      if (outcome === 'stop' && this.check === check) this.check = null;
-      return outcome;
-    }, SEARCH_CHECK_PERIOD_MS);
-    this.check = check;
+    // Handing the channel over ends the check of whatever played before.
+    this.session = startPlaybackSession(
+      {
+        canales: [video],
+        isSearchingItem: true,
+        playVideoAtIndex: 0,
+        urlEPG: `${Global.urlServicio}${token}/STUDIO.json`,
+      },
+      {
+        periodMs: SEARCH_CHECK_PERIOD_MS,
+        tick: (current) => () => this.tick(token, studio, () => this.life.shown() && current()),
+      },
+    );
+    await this.session.started;
   }
 
   /** The page closes. */
   dispose(): void {
-    this.starts++;
-    this.stopCheck();
+    this.session?.stopCheck();
   }
 
   get checking(): boolean {
-    return this.check !== null;
+    return this.session?.checking ?? false;
   }
 
-  private stopCheck(): void {
-    this.check?.stop();
-    this.check = null;
-  }
-
-  private async tick(token: string, studio: number | string): Promise<CheckOutcome> {
-    const { life } = this;
+  private async tick(token: string, studio: number | string, shown: () => boolean): Promise<CheckOutcome> {
+    const life: Pick<ScreenLife, 'shown' | 'push'> = { shown, push: (name) => this.life.push(name) };
     // A player that shows nothing has been closed: nobody watches, so the check ends quietly.
     let link: string | null | undefined;
     try {

@@ -10,7 +10,7 @@ import { ChannelLibrary } from './channelLibrary';
 import { PlayerController, type PlayerEngine } from './controller';
 import { ExpoVideoEngine } from './expoVideoEngine';
 import { NUMBER_COMMIT_MS } from './numberEntry';
-import type { PlayerRuntime } from './playerRuntime';
+import { getRuntime, type PlayerRuntime, resetBackgroundAudio } from './playerRuntime';
 import { PlayerScreen, WATCHED_AFTER_MS } from './PlayerScreen';
 import { numberMissing, TEXTS } from './texts';
 
@@ -53,7 +53,7 @@ function Host() {
   return <PlayerScreen runtime={runtime} state={state} />;
 }
 
-async function open(index: number, isSearchingItem = false, list = channels) {
+async function open(index: number, isSearchingItem = false, list = channels, engine = new ExpoVideoEngine()) {
   controller = new PlayerController({
     engine: idle,
     effects: {
@@ -66,7 +66,7 @@ async function open(index: number, isSearchingItem = false, list = channels) {
     fetch: (async () => ({ ok: true, json: async () => guideJson })) as unknown as typeof fetch,
   });
   runtime = {
-    engine: new ExpoVideoEngine(),
+    engine,
     controller,
     library: new ChannelLibrary(viewerStore, async () => 'ana'),
   };
@@ -307,5 +307,24 @@ describe('keep watching controls on the phones', () => {
     expect(chosen).toHaveBeenLastCalledWith(false);
     // Without the platform's picture-in-picture, no control offers it.
     expect(screen.queryByTestId('hls-player-pip')).toBeNull();
+  });
+
+  it('shows the sound with the screen off as the player keeps it, across a close and a reopen, until the session ends', async () => {
+    const { engine } = getRuntime();
+    await open(0, false, channels, engine);
+    fireEvent.press(screen.getByLabelText(TEXTS.backgroundAudio));
+    await act(() => controller.handle('closeZapping', null));
+    await act(() =>
+      controller.handle('initializeZapping', {
+        canales: JSON.stringify(channels),
+        playVideoAtIndex: 1,
+        isSearchingItem: false,
+        urlEPG: '',
+      }),
+    );
+    expect(screen.getByLabelText(TEXTS.backgroundAudio)).toBeChecked();
+    act(() => resetBackgroundAudio());
+    expect(screen.getByLabelText(TEXTS.backgroundAudio)).not.toBeChecked();
+    expect(engine.backgroundAudio.get()).toBe(false);
   });
 });

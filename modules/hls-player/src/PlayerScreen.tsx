@@ -97,11 +97,9 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
     return () => clearInterval(tick);
   }, []);
   const inPip = useSyncExternalStore(engine.pip.subscribe, engine.pip.get);
-  const [backgroundAudio, setBackgroundAudio] = useState(false);
-  const toggleBackgroundAudio = () => {
-    engine.setBackgroundAudio(!backgroundAudio);
-    setBackgroundAudio(!backgroundAudio);
-  };
+  // The engine keeps the choice across openings; the control shows what it keeps.
+  const backgroundAudio = useSyncExternalStore(engine.backgroundAudio.subscribe, engine.backgroundAudio.get);
+  const toggleBackgroundAudio = () => engine.setBackgroundAudio(!backgroundAudio);
 
   const keys = useMemo(
     () => ({

@@ -1,5 +1,5 @@
 import { VideoView } from 'expo-video';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ExpoVideoEngine } from './expoVideoEngine';
@@ -16,6 +16,17 @@ export async function preloadEngine(): Promise<void> {}
 export function PlayerSurface({ engine }: { engine: SurfaceEngine }) {
   const player = useSyncExternalStore(engine.subscribePlayer, engine.getPlayer);
   const holdView = useCallback((view: VideoView | null) => engine.setView(view), [engine]);
+  // Counted as shown from the commit that mounts the view; let go only in an effect cleanup, which
+  // runs after React has removed the view, so a closed player is released with no view left on it.
+  useLayoutEffect(() => {
+    if (player) engine.viewShows(player);
+  }, [engine, player]);
+  useEffect(
+    () => () => {
+      if (player) engine.viewGone(player);
+    },
+    [engine, player],
+  );
   if (!player) return null;
   return (
     <VideoView

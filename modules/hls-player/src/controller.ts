@@ -74,6 +74,8 @@ export class PlayerController {
   private guideAbort: AbortController | null = null;
   /** The last release of the engine, which a later "closeZapping" must also wait for. */
   private releasing: Promise<void> = Promise.resolve();
+  /** That release while it is still in progress: a reopen meanwhile waits for it before loading. */
+  private pendingRelease: Promise<void> | null = null;
   private readonly clock: Clock;
 
   constructor(private readonly deps: ControllerDeps) {
@@ -156,7 +158,7 @@ export class PlayerController {
     this.resetRecovery();
     this.set({ ...this.state, phase: 'loading', failure: null, offline: false, loadId: this.nextLoadId++ });
     const url = currentChannel(this.state)?.linkReproductor;
-    if (url) this.deps.engine.reload(url, this.state.loadId);
+    if (url) this.toEngine((loadId) => this.deps.engine.reload(url, loadId));
     else this.fail('unplayable');
   }
 
@@ -169,8 +171,31 @@ export class PlayerController {
     this.guideState = null;
     this.set({ ...closedState, zaps: this.state.zaps });
     this.deps.effects.closed();
-    this.releasing = this.deps.engine.release();
-    return this.releasing;
+    const releasing: Promise<void> = this.deps.engine
+      .release()
+      .catch((failure: unknown) => debugLog(failure))
+      .then(() => {
+        if (this.pendingRelease === releasing) this.pendingRelease = null;
+      });
+    this.releasing = releasing;
+    this.pendingRelease = releasing;
+    return releasing;
+  }
+
+  /**
+   * Hands the current load to the engine, after any release still in progress: a release that ends
+   * later would tear down what a quick reopen had loaded. Only the latest load is handed over.
+   */
+  private toEngine(load: (loadId: number) => void): void {
+    const pending = this.pendingRelease;
+    if (!pending) {
+      load(this.state.loadId);
+      return;
+    }
+    const { loadId } = this.state;
+    void pending.then(() => {
+      if (this.state.open && this.state.loadId === loadId) this.toEngine(load);
+    });
   }
 
   private zapToIndex(index: number): void {
@@ -189,11 +214,11 @@ export class PlayerController {
       .filter((u): u is string => !!u && u !== url);
     if (!url) {
       // Nothing to load, but the neighbours can still warm up.
-      this.deps.engine.show('', this.state.loadId, preload);
+      this.toEngine((loadId) => this.deps.engine.show('', loadId, preload));
       this.fail('unplayable');
       return;
     }
-    this.deps.engine.show(url, this.state.loadId, preload);
+    this.toEngine((loadId) => this.deps.engine.show(url, loadId, preload));
   }
 
   private onEngineEvent(event: EngineEvent): void {
@@ -274,7 +299,7 @@ export class PlayerController {
     if (!url) return;
     this.set({ ...this.state, loadId: this.nextLoadId++ });
     debugLog(`hls_player: reconnecting, attempt ${this.attempts}`);
-    this.deps.engine.reload(url, this.state.loadId);
+    this.toEngine((loadId) => this.deps.engine.reload(url, loadId));
   }
 
   private fail(failure: Failure): void {

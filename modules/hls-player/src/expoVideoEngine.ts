@@ -24,6 +24,9 @@ import {
 
 type NativeTrack = AudioTrack | SubtitleTrack;
 
+/** No load has this id: events counted for it are dropped as stale. */
+const STALE_LOAD = 0;
+
 /** The bridge hands over copies: a track is known again by its id, else by what it says of itself. */
 function sameTrack(a: NativeTrack | null, b: NativeTrack): boolean {
   if (!a) return false;
@@ -74,7 +77,11 @@ export class ExpoVideoEngine implements PlayerEngine {
   private trackWish: (url: string) => TrackWish = () => noWish;
   /** The video view on screen, which starts and stops picture-in-picture. */
   private view: PipView | null = null;
-  private backgroundAudio = false;
+  /** Sound that goes on with the screen off: the subscriber's choice, for every player until reset. */
+  readonly backgroundAudio = new ValueStore(false);
+  /** How many mounted views show each player, and the releases waiting for them to go. */
+  private readonly views = new Map<VideoPlayer, number>();
+  private readonly viewsGone = new Map<VideoPlayer, () => void>();
 
   setView(view: PipView | null): void {
     this.view = view;
@@ -96,13 +103,11 @@ export class ExpoVideoEngine implements PlayerEngine {
 
   /** Sound that goes on with the screen off (and a now-playing card), when the subscriber wants it. */
   setBackgroundAudio(on: boolean): void {
-    this.backgroundAudio = on;
+    this.backgroundAudio.set(on);
     if (!this.player) return;
     this.player.staysActiveInBackground = on;
     this.player.showNowPlayingNotification = on;
   }
-
-  isBackgroundAudio = (): boolean => this.backgroundAudio;
 
   setTrackWish(wish: (url: string) => TrackWish): void {
     this.trackWish = wish;
@@ -204,8 +209,30 @@ export class ExpoVideoEngine implements PlayerEngine {
     this.tracks.set(noTracks);
     const player = this.player;
     this.player = null;
+    this.sourceUri = '';
     this.notifyPlayer();
-    player?.release();
+    if (!player) return;
+    // A view that still shows a released player crashes the video library: wait until React has
+    // removed it, as the library's own hook does.
+    if (this.views.has(player)) await new Promise<void>((resolve) => this.viewsGone.set(player, resolve));
+    player.release();
+  }
+
+  /** A video view shows `player` (from the commit that mounts it). */
+  viewShows(player: VideoPlayer): void {
+    this.views.set(player, (this.views.get(player) ?? 0) + 1);
+  }
+
+  /** That view has gone (an effect cleanup, which runs after React has removed it). */
+  viewGone(player: VideoPlayer): void {
+    const left = (this.views.get(player) ?? 1) - 1;
+    if (left > 0) {
+      this.views.set(player, left);
+      return;
+    }
+    this.views.delete(player);
+    this.viewsGone.get(player)?.();
+    this.viewsGone.delete(player);
   }
 
   /** Held by the engine, so it lasts through zaps and for the player of a later opening. */
@@ -214,10 +241,11 @@ export class ExpoVideoEngine implements PlayerEngine {
     if (this.player) this.player.muted = muted;
   }
 
-  /** The view reports its first frame after a zap. */
+  /** The view reports the first frame of the source the player holds, which may not be the latest zap's. */
   firstFrame(): void {
-    this.listener({ loadId: this.loadId, type: 'playing' });
-    const probe = { loadId: this.loadId, at: Date.now() };
+    const loadId = this.sourceLoadId;
+    this.listener({ loadId, type: 'playing' });
+    const probe = { loadId, at: Date.now() };
     this.onPicture?.(probe);
     this.onFrame?.(probe);
   }
@@ -225,14 +253,15 @@ export class ExpoVideoEngine implements PlayerEngine {
   private ensurePlayer(): VideoPlayer {
     if (this.player) return this.player;
     const player = createVideoPlayer(null);
-    player.staysActiveInBackground = this.backgroundAudio;
-    player.showNowPlayingNotification = this.backgroundAudio;
+    player.staysActiveInBackground = this.backgroundAudio.get();
+    player.showNowPlayingNotification = this.backgroundAudio.get();
     player.muted = this.muted.get();
     // The player's events do not say which source they are about: they count for the load that the
     // player holds, so a late error of the channel just replaced never reaches the new one.
     player.addListener('sourceChange', ({ source }) => {
       const uri = typeof source === 'object' && source ? source.uri : source;
-      if (uri === this.sourceUri) this.sourceLoadId = this.loadId;
+      // A source zapped past on its way (a fast double zap) belongs to no load that is wanted.
+      this.sourceLoadId = uri === this.sourceUri ? this.loadId : STALE_LOAD;
     });
     player.addListener('statusChange', ({ status, error }) => {
       const loadId = this.sourceLoadId;

@@ -265,6 +265,9 @@ export class HlsWebEngine implements PlayerEngine {
     return false;
   }
 
+  /** Always off here; the phones' engine has the same face. */
+  readonly backgroundAudio = new ValueStore(false);
+
   setBackgroundAudio(_on: boolean): void {}
 
   /** A zap while in picture-in-picture moves the small window to the new channel. */

@@ -52,6 +52,11 @@ export function getRuntime(): PlayerRuntime {
   return runtime;
 }
 
+/** The session is over: the next subscriber starts with the sound going off with the screen. */
+export function resetBackgroundAudio(): void {
+  runtime?.engine.setBackgroundAudio(false);
+}
+
 /** Each stream plays the audio and subtitles chosen for its channel, once the subscriber's choices are read. */
 export function followTrackChoices(
   engine: SurfaceEngine,

@@ -3,10 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { assetSource } from '../../assets';
 import { Global } from '../../global';
-import { HlsPlayer } from '../../hls_player/hls_player';
 import type { Video } from '../../hls_player/model/video';
 import type { SubSeccionModel, VideoModel } from '../../models/SubSeccionModel';
-import { type PeriodicCheck, startPeriodicCheck } from '../../playback/periodicCheck';
+import { type PlaybackSession, startPlaybackSession } from '../../playback/playbackSession';
 import { verifyBcrypt } from '../../platform/bcrypt';
 import { hasConnection } from '../../platform/connectivity';
 import { debugLog } from '../../platform/debugLog';
@@ -41,8 +40,8 @@ export interface LauncherScope {
 export class CanalLauncher {
   private zapping: Video[] = [];
   private readonly code = new TextEditingController();
-  private check: PeriodicCheck | null = null;
-  private disposed = false;
+  /** The playback this view started last; its check is this view's to stop when it closes. */
+  private session: PlaybackSession | null = null;
 
   constructor(private readonly scope: LauncherScope) {}
 
@@ -152,16 +151,15 @@ export class CanalLauncher {
       }
       const urlEPG = guideUrl();
       if (urlEPG === null) throw new Error('no service address or session token');
-      const zapping = this.zapping;
+      const canales = this.zapping;
       const zappingEntries = subSeccion.section?.zapping ?? [];
-      HlsPlayer.initializeZapping(zapping, false, startPosition(zapping, item, index), urlEPG).then(
-        () => {
-          if (this.disposed) return;
-          this.check?.stop();
-          const tick = playbackCheckTick({ zapping: zappingEntries, shown: () => this.scope.shown() });
-          this.check = startPeriodicCheck(tick, CHECK_PERIOD_MS);
+      this.session = startPlaybackSession(
+        { canales, isSearchingItem: false, playVideoAtIndex: startPosition(canales, item, index), urlEPG },
+        {
+          periodMs: CHECK_PERIOD_MS,
+          tick: (current) =>
+            playbackCheckTick({ zapping: zappingEntries, shown: () => this.scope.shown() && current() }),
         },
-        (failure: unknown) => debugLog(failure),
       );
     } catch (failure) {
       this.hideSendingProgressBar();
@@ -178,12 +176,10 @@ export class CanalLauncher {
     this.scope.progress.hide();
   }
 
-  /** The view closes: no overlay left behind, no check running. */
+  /** The view closes: no overlay left behind, no check of its own running. */
   dispose(): void {
-    this.disposed = true;
     this.hideSendingProgressBar();
-    this.check?.stop();
-    this.check = null;
+    this.session?.stopCheck();
   }
 }
 
