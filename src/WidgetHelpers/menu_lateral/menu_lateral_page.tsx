@@ -17,6 +17,7 @@ import { obtainPreferences } from '../../platform/preferences';
 import { ProviderNetwork } from '../../providerNetwork';
 import { useBackWhileMounted, useScreenLife } from '../../screenLife';
 import { sessionOver } from '../../sessionOver';
+import { useSession } from '../../session/useSession';
 import { textStyle } from '../../theme';
 import { isJsonObject } from '../../utils/json';
 import { AlertCustom } from '../alert';
@@ -43,6 +44,7 @@ export function MenuLateralPage() {
   const life = useScreenLife();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const usuario = useSession('usuario');
   // Sign-outs still out; taps are not blocked, the spinner says one is on its way.
   const [pending, setPending] = useState(0);
 
@@ -108,7 +110,7 @@ export function MenuLateralPage() {
 
   return (
     <View style={styles.page} accessibilityLabel="MenuLateralPage">
-      <AppBarCustomTitle title={Global.usuario ?? ''} icon={Global.iconoUser} />
+      <AppBarCustomTitle title={usuario ?? ''} icon={Global.iconoUser} />
       <ScrollView style={styles.list}>
         {menuEntries(Global).map((entry) => (
           <Fragment key={entry.code}>
