@@ -13,7 +13,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Global } from '../../global';
 import { openAsOnlyRoute } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
-import { obtainPreferences } from '../../platform/preferences';
 import { ProviderNetwork } from '../../providerNetwork';
 import { useBackWhileMounted, useScreenLife } from '../../screenLife';
 import { sessionOver } from '../../sessionOver';
@@ -89,13 +88,10 @@ export function MenuLateralPage() {
       case 'signedOut':
         await sessionOver();
         return;
-      case 'offline': {
+      case 'offline':
         // The service cannot be told; the session is dropped here and the notice shown over the menu.
-        const prefs = await obtainPreferences();
-        await prefs.clear();
-        if (life.shown()) life.push('/NoInternetPage');
+        await sessionOver({ land: () => life.shown() && life.push('/NoInternetPage') });
         return;
-      }
       case 'failed':
     }
   };
