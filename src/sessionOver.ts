@@ -26,7 +26,9 @@ export interface SessionOverOptions {
  * plays on over the next screen; then every stored key goes; then the subscriber lands. A player or a
  * store that fails still lands.
  */
-export async function sessionOver({ land = () => openAsOnlyRoute('/LoginPage') }: SessionOverOptions = {}): Promise<void> {
+export async function sessionOver({
+  land = () => openAsOnlyRoute('/LoginPage'),
+}: SessionOverOptions = {}): Promise<void> {
   endSessionEpoch();
   sessionStore.reset();
   await stopPlayback();
