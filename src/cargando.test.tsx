@@ -64,4 +64,22 @@ describe('loading screen', () => {
     await settle();
     expect(stackNames()).toEqual(['/LoginPage']);
   });
+
+  it('fills the grid of a home screen opened before the check replied', async () => {
+    fakePreferences.seed(STORED);
+    let reply: (text: string) => void = () => {};
+    jest
+      .spyOn(ProviderNetwork, 'postLoginToken')
+      .mockReturnValue(new Promise<string>((resolve) => (reply = resolve)));
+    await renderApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Ver contenidos' }));
+    await settle();
+    expect(screen.queryByLabelText('Deportes')).toBeNull();
+
+    reply(JSON.stringify(okReply()));
+    await settle();
+    expect(stackNames()).toEqual(['__first', '/HomeTab']);
+    expect(screen.getByLabelText('Deportes')).toBeTruthy();
+    expect(screen.getByLabelText('Cine')).toBeTruthy();
+  });
 });

@@ -2,6 +2,7 @@ import { brandFor } from './brands';
 import type { CardGrillaSeccion } from './models/card_seccion_grilla';
 import type { SubSeccionModel } from './models/SubSeccionModel';
 import { readBuildSettings, type BuildSettings } from './platform/buildSettings';
+import { sessionStore } from './session/sessionStore';
 import { type Argb, type ColorSwatch, swatchOf } from './utils/color';
 
 /** An SVG asset drawn at a size, optionally tinted; the view layer renders it. */
@@ -22,7 +23,7 @@ const TAB_ICON_ASSETS = {
   buscar: 'assets/imgs/iconos/footer/icn-buscar-select.svg',
 } as const;
 
-/** Brand configuration and session state: one copy per process, read and written directly. */
+/** Brand configuration and session state: one copy per process, read and written under these names. */
 export class Global {
   // Build settings the rewriting and lookups use.
   static settings: BuildSettings = readBuildSettings();
@@ -45,21 +46,91 @@ export class Global {
   static mostrarEscanearQR = false;
   static mostrarControlParental = false;
 
-  // Session state.
-  static usuario: string | null = null;
-  static token: string | null = null;
-  static correoSoporte: string | null = null;
-  static fonoSoporte: string | null = null;
-  static leyendaPremium: string | null = '';
-  static parentLockCode: string | null = null;
-  static premiumsallowed: number[] = [];
-  static cardGrillaSeccion: CardGrillaSeccion | null = null;
-  static subSeccionesModels: SubSeccionModel[] = [];
-  static isSectionParentalEnabled = -1;
-  static deviceId: string | null = null;
-  static deviceBrand: string | null = null;
-  static deviceModel: string | null = null;
-  static deviceManufacter: string | null = null;
+  // Session state: kept in the session store, which screens subscribe to (useSession).
+  static get usuario(): string | null {
+    return sessionStore.get().usuario;
+  }
+  static set usuario(value: string | null) {
+    sessionStore.set('usuario', value);
+  }
+  static get token(): string | null {
+    return sessionStore.get().token;
+  }
+  static set token(value: string | null) {
+    sessionStore.set('token', value);
+  }
+  static get correoSoporte(): string | null {
+    return sessionStore.get().correoSoporte;
+  }
+  static set correoSoporte(value: string | null) {
+    sessionStore.set('correoSoporte', value);
+  }
+  static get fonoSoporte(): string | null {
+    return sessionStore.get().fonoSoporte;
+  }
+  static set fonoSoporte(value: string | null) {
+    sessionStore.set('fonoSoporte', value);
+  }
+  static get leyendaPremium(): string | null {
+    return sessionStore.get().leyendaPremium;
+  }
+  static set leyendaPremium(value: string | null) {
+    sessionStore.set('leyendaPremium', value);
+  }
+  static get parentLockCode(): string | null {
+    return sessionStore.get().parentLockCode;
+  }
+  static set parentLockCode(value: string | null) {
+    sessionStore.set('parentLockCode', value);
+  }
+  static get premiumsallowed(): number[] {
+    return sessionStore.get().premiumsallowed;
+  }
+  static set premiumsallowed(value: number[]) {
+    sessionStore.set('premiumsallowed', value);
+  }
+  static get cardGrillaSeccion(): CardGrillaSeccion | null {
+    return sessionStore.get().cardGrillaSeccion;
+  }
+  static set cardGrillaSeccion(value: CardGrillaSeccion | null) {
+    sessionStore.set('cardGrillaSeccion', value);
+  }
+  static get subSeccionesModels(): SubSeccionModel[] {
+    return sessionStore.get().subSeccionesModels;
+  }
+  static set subSeccionesModels(value: SubSeccionModel[]) {
+    sessionStore.set('subSeccionesModels', value);
+  }
+  static get isSectionParentalEnabled(): number {
+    return sessionStore.get().isSectionParentalEnabled;
+  }
+  static set isSectionParentalEnabled(value: number) {
+    sessionStore.set('isSectionParentalEnabled', value);
+  }
+  static get deviceId(): string | null {
+    return sessionStore.get().deviceId;
+  }
+  static set deviceId(value: string | null) {
+    sessionStore.set('deviceId', value);
+  }
+  static get deviceBrand(): string | null {
+    return sessionStore.get().deviceBrand;
+  }
+  static set deviceBrand(value: string | null) {
+    sessionStore.set('deviceBrand', value);
+  }
+  static get deviceModel(): string | null {
+    return sessionStore.get().deviceModel;
+  }
+  static set deviceModel(value: string | null) {
+    sessionStore.set('deviceModel', value);
+  }
+  static get deviceManufacter(): string | null {
+    return sessionStore.get().deviceManufacter;
+  }
+  static set deviceManufacter(value: string | null) {
+    sessionStore.set('deviceManufacter', value);
+  }
 
   // Icons, made on first read and kept.
   private static icons = new Map<string, SvgPicture>();

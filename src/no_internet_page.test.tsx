@@ -16,4 +16,20 @@ describe('no-internet page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     expect(stackNames()).toEqual(home);
   });
+
+  it('"Volver" tapped twice during the pop pops only its own page', async () => {
+    await renderApp();
+    act(() => openAsOnlyRoute('/HomeTab'));
+    act(() => pushRoute('/MenuLateralPage'));
+    act(() => pushRoute('/NoInternetPage'));
+    await settle();
+    const volver = screen.getByRole('button', { name: 'Volver' });
+    // Both taps land before the page has gone, as during its pop animation.
+    act(() => {
+      fireEvent.press(volver);
+      fireEvent.press(volver);
+    });
+    await settle();
+    expect(stackNames()).toEqual(['/HomeTab', '/MenuLateralPage']);
+  });
 });

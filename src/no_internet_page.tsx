@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { Global } from './global';
 import { popRoute } from './navigation';
+import { useScreenLife } from './screenLife';
 import { textStyle } from './theme';
 import { cssColor } from './utils/color';
 import { SvgPictureView } from './WidgetHelpers/svgPicture';
@@ -17,7 +18,12 @@ const ICON = 'assets/imgs/iconos/no_internet.svg';
 
 /** Full-screen notice of a lost connection; "Volver" returns to the screen that pushed it. */
 export function NoInternetPage() {
+  const life = useScreenLife();
   const { width, height } = useWindowDimensions();
+  // Only while this page is on top: a second tap during the pop would take the screen below too.
+  const volver = () => {
+    if (life.focused()) popRoute();
+  };
   const swatch = Global.swatchPrimario.primary;
   const textBox = { height: 0.1 * height, width: 0.65 * width };
   const side = 0.16 * width;
@@ -39,7 +45,7 @@ export function NoInternetPage() {
       </View>
       <View style={[styles.bottomBar, { bottom: 0.05 * height }]}>
         <Pressable
-          onPress={popRoute}
+          onPress={volver}
           accessibilityRole="button"
           style={({ pressed }) => [
             styles.back,

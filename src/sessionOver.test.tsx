@@ -1,9 +1,16 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { getRuntime } from '../modules/hls-player/src/playerRuntime';
+import { Global } from './global';
 
 import { HlsPlayer } from './hls_player/hls_player';
+import { Video } from './hls_player/model/video';
+import { CardGrillaSeccion } from './models/card_seccion_grilla';
 import { pushRoute } from './navigation';
+import { startPeriodicCheck } from './playback/periodicCheck';
 import { fakeLog, fakePreferences } from './platform/fakes';
 import { ProviderNetwork } from './providerNetwork';
+import { currentSessionEpoch } from './session/sessionEpoch';
 import { sessionOver } from './sessionOver';
 import { renderApp, settle, stackNames } from './testing/renderApp';
 import { AppException } from './utils/appException';
@@ -46,5 +53,47 @@ describe('session over', () => {
     await act(() => sessionOver());
     expect(stackNames()).toEqual(['/LoginPage']);
     expect(fakeLog.text()).toContain('player gone');
+  });
+});
+
+describe('whatever ended the session', () => {
+  async function signOutOffline(): Promise<void> {
+    jest.spyOn(ProviderNetwork, 'desvincular').mockRejectedValue(new AppException('No_Internet'));
+    jest.spyOn(ProviderNetwork, 'getUserData').mockResolvedValue('{}');
+    act(() => pushRoute('/MenuLateralPage'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    await settle();
+  }
+
+  it.each([
+    ['a refused check', () => act(() => sessionOver())],
+    ['a sign-out while offline', signOutOffline],
+  ])('%s ends the token, the player, the running checks and the viewer library', async (_case, end) => {
+    await appOnHome();
+    act(() => {
+      Global.token = 'tok-stored-1';
+      Global.cardGrillaSeccion = new CardGrillaSeccion([]);
+    });
+    const { library } = getRuntime();
+    await library.load();
+    await library.toggleFavourite(new Video({ studio: 7, numeroCanal: 7 }).toJson());
+    const close = jest.spyOn(HlsPlayer, 'closeZapping');
+    const tick = jest.fn(async () => 'continue' as const);
+    const check = startPeriodicCheck(tick, 50);
+    const epoch = currentSessionEpoch();
+
+    await end();
+    const ticksBefore = tick.mock.calls.length;
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
+    check.stop();
+
+    expect(tick).toHaveBeenCalledTimes(ticksBefore);
+    expect(currentSessionEpoch()).toBeGreaterThan(epoch);
+    expect(close).toHaveBeenCalled();
+    expect([Global.token, Global.usuario, Global.cardGrillaSeccion]).toEqual([null, null, null]);
+    expect(library.getSnapshot().favourites).toEqual([]);
+    expect(fakePreferences.snapshot()).not.toHaveProperty('token');
+    expect(fakePreferences.snapshot()).not.toHaveProperty('usuario');
   });
 });

@@ -3,24 +3,40 @@ import { openAsOnlyRoute } from './navigation';
 import { debugLog } from './platform/debugLog';
 import { obtainPreferences } from './platform/preferences';
 import { endSessionEpoch } from './session/sessionEpoch';
+import { sessionStore } from './session/sessionStore';
 
-/**
- * The session is over (refused check, rejected token, signed out): the player closes first, so no
- * channel plays on over the sign-in screen; then every stored key goes, then the sign-in screen becomes
- * the only route. A player or a store that fails still leads to sign-in.
- */
-export async function sessionOver(): Promise<void> {
-  endSessionEpoch();
+/** Stops whatever plays for the session: the player closes; running checks stop at the epoch's end. */
+async function stopPlayback(): Promise<void> {
   try {
     await HlsPlayer.closeZapping();
   } catch (failure) {
     debugLog(failure);
   }
+}
+
+export interface SessionOverOptions {
+  /** Where the subscriber lands; the sign-in screen as the only route unless said otherwise. */
+  land?: () => void;
+}
+
+/**
+ * The one end of a session, whatever ended it (refused check, rejected token, sign-out online or
+ * offline). At once: the epoch ends, so checks and replies still out write nothing and the player's
+ * library forgets the subscriber, and the in-memory session goes. Then the player closes, so no channel
+ * plays on over the next screen; then every stored key goes; then the subscriber lands. A player or a
+ * store that fails still lands.
+ */
+export async function sessionOver({
+  land = () => openAsOnlyRoute('/LoginPage'),
+}: SessionOverOptions = {}): Promise<void> {
+  endSessionEpoch();
+  sessionStore.reset();
+  await stopPlayback();
   try {
     const prefs = await obtainPreferences();
     await prefs.clear();
   } catch (failure) {
     debugLog(failure);
   }
-  openAsOnlyRoute('/LoginPage');
+  land();
 }

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '../assets';
-import { Global } from '../global';
+import { useSession } from '../session/useSession';
 import { textStyle } from '../theme';
 import { AppBarCustomTitle } from '../WidgetHelpers/app_bar';
 
@@ -15,7 +15,8 @@ export function contactoSoporte(correo: string | null, fono: string | null): str
 export function ControlParentalCompraPage() {
   const medium = [textStyle('bodyMedium', { color: '#000000' }), styles.centred];
   const small = [textStyle('bodySmall', { color: '#000000' }), styles.centred];
-  const fono = Global.fonoSoporte ?? '';
+  const correo = useSession('correoSoporte');
+  const fono = useSession('fonoSoporte') ?? '';
   return (
     <View style={styles.page} testID="ControlParentalCompraPage">
       <AppBarCustomTitle title="Control parental" />
@@ -38,7 +39,7 @@ export function ControlParentalCompraPage() {
         <Text style={small}>Obtenga su código control parental,</Text>
         <Text style={small}>contactandose a:</Text>
         <View style={styles.gap20} />
-        <Text style={small}>{contactoSoporte(Global.correoSoporte, Global.fonoSoporte)}</Text>
+        <Text style={small}>{contactoSoporte(correo, fono)}</Text>
         <View style={styles.gap20} />
         {/* Without a known phone there is nothing to write to on whatsapp. */}
         {fono ? <Text style={small}>{'whatsapp ' + fono}</Text> : null}

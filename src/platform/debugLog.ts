@@ -21,6 +21,16 @@ export function redact(text: string): string {
   return out;
 }
 
+/**
+ * A short stand-in for a value the log must not hold (a device identifier): lines about one device can
+ * be told apart without the value. FNV-1a, 32 bits; not a secret-keeping hash, only a short one.
+ */
+export function shortHash(value: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < value.length; i++) hash = Math.imul(hash ^ value.charCodeAt(i), 0x01000193);
+  return (hash >>> 0).toString(16).padStart(8, '0');
+}
+
 function describe(entry: unknown): string {
   if (entry instanceof Error) return `${entry.name}: ${entry.message}\n${entry.stack ?? ''}`.trimEnd();
   return String(entry);

@@ -4,10 +4,13 @@ const mockSecure = new Map<string, string>();
 const mockPlain = new Map<string, string>();
 // Keys whose write takes a while, as a busy platform store may.
 const mockSlowWrites = new Set<string>();
+// Secure reads the keychain refuses (a locked device, a damaged entry), counted.
+const mockSecureReads = { failing: false, count: 0 };
 
 // Both stores outlive module reloads, as the device's storage outlives an app restart.
 jest.mock('@react-native-async-storage/async-storage', () => ({
   multiGet: async (keys: string[]) => keys.map((k) => [k, mockPlain.get(k) ?? null]),
+  getItem: async (k: string) => mockPlain.get(k) ?? null,
   setItem: async (k: string, v: string) => {
     if (mockSlowWrites.has(k)) await new Promise((resolve) => setTimeout(resolve, 30));
     mockPlain.set(k, v);
@@ -16,22 +19,32 @@ jest.mock('@react-native-async-storage/async-storage', () => ({
 }));
 jest.mock('expo-secure-store', () => ({
   setItemAsync: async (k: string, v: string) => void mockSecure.set(k, v),
-  getItemAsync: async (k: string) => mockSecure.get(k) ?? null,
+  getItemAsync: async (k: string) => {
+    mockSecureReads.count++;
+    if (mockSecureReads.failing) throw new Error('User interaction is not allowed');
+    return mockSecure.get(k) ?? null;
+  },
   deleteItemAsync: async (k: string) => void mockSecure.delete(k),
 }));
 
 type Real = typeof import('./preferences');
 
-function loadReal(os: 'android' | 'web'): Real {
+// What the loaded store wrote to its own copy of the log.
+const logged: string[] = [];
+
+function loadReal(os: 'android' | 'ios' | 'web'): Real {
   let mod!: Real;
   jest.isolateModules(() => {
     jest.requireActual('react-native').Platform.OS = os;
+    jest.requireActual<typeof import('./debugLog')>('./debugLog').addLogSink((line) => logged.push(line));
     mod = jest.requireActual('./preferences');
   });
   return mod;
 }
 
 beforeEach(() => {
+  logged.length = 0;
+  Object.assign(mockSecureReads, { failing: false, count: 0 });
   mockSlowWrites.clear();
   mockSecure.clear();
   mockPlain.clear();
@@ -78,4 +91,37 @@ it('lets a clear called after a write win, however slow the write is on the plat
   await Promise.all([write, clear]);
   expect(mockPlain.has('prefs:usuario')).toBe(false);
   expect(prefs.getString('usuario')).toBeNull();
+});
+
+describe('the stored session on a phone', () => {
+  it('drops a keychain token left by an earlier install on iOS, and keeps the next one', async () => {
+    // The keychain outlives an uninstall; the ordinary preferences do not.
+    mockSecure.set('token', 'tok-old-install');
+    const prefs = await loadReal('ios').obtainPreferences();
+    expect(prefs.getString('token')).toBeNull();
+    expect(mockSecure.has('token')).toBe(false);
+
+    await prefs.setString('token', 'tok-this-install');
+    const again = await loadReal('ios').obtainPreferences();
+    expect(again.getString('token')).toBe('tok-this-install');
+    // Signing out clears the session, not the marker: the next sign-in's token is kept too.
+    await again.clear();
+    await again.setString('token', 'tok-after-sign-out');
+    expect((await loadReal('ios').obtainPreferences()).getString('token')).toBe('tok-after-sign-out');
+  });
+
+  it('counts a failed secure read as no token, still reads the other keys, and does so on every call', async () => {
+    const prefs0 = await loadReal('android').obtainPreferences();
+    await prefs0.setString('usuario', 'ana@example.test');
+    await prefs0.setString('token', 'tok-123456');
+    mockSecureReads.failing = true;
+    mockSecureReads.count = 0;
+    const real = loadReal('android');
+    for (let call = 0; call < 2; call++) {
+      const prefs = await real.obtainPreferences();
+      expect([prefs.getString('token'), prefs.getString('usuario')]).toEqual([null, 'ana@example.test']);
+    }
+    expect(mockSecureReads.count).toBe(1);
+    expect(logged.join('\n')).toContain('User interaction is not allowed');
+  });
 });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+import { debugLog } from './debugLog';
 import { PrefKeys, type PrefKey } from './prefKeys';
 
 export { PrefKeys, type PrefKey };
@@ -11,6 +12,11 @@ const ALL_KEYS = Object.values(PrefKeys) as PrefKey[];
 const PREFIX = 'prefs:';
 // The session token is a secret: the phones keep it in the system keychain / keystore.
 const secureToken = Platform.OS === 'ios' || Platform.OS === 'android';
+// In the ordinary preferences, which an uninstall removes, and outside the session's keys, which a
+// sign-out clears. iOS keeps the keychain across an uninstall: without the marker, a token found there
+// belongs to an earlier install.
+const INSTALLED_KEY = 'prefs-installed';
+const keychainOutlivesInstall = Platform.OS === 'ios';
 
 export interface Preferences {
   /** Synchronous read from the loaded copy; null when the key is absent. */
@@ -56,6 +62,21 @@ class StoredPreferences implements Preferences {
 
 let loaded: Promise<Preferences> | undefined;
 
+/** The stored token; a keychain that cannot be read counts as holding none (the sign-in asks again). */
+async function readSecureToken(): Promise<string | null> {
+  try {
+    if (keychainOutlivesInstall && (await AsyncStorage.getItem(INSTALLED_KEY)) === null) {
+      await SecureStore.deleteItemAsync(PrefKeys.token);
+      await AsyncStorage.setItem(INSTALLED_KEY, '1');
+      return null;
+    }
+    return await SecureStore.getItemAsync(PrefKeys.token);
+  } catch (failure) {
+    debugLog(failure);
+    return null;
+  }
+}
+
 /** Obtains the store, reading every key once; later calls share the same loaded copy. */
 export function obtainPreferences(): Promise<Preferences> {
   loaded ??= (async () => {
@@ -63,7 +84,7 @@ export function obtainPreferences(): Promise<Preferences> {
     const pairs = await AsyncStorage.multiGet(ALL_KEYS.map((k) => PREFIX + k));
     for (const [k, v] of pairs) if (v !== null) cache.set(k.slice(PREFIX.length) as PrefKey, v);
     if (secureToken) {
-      const token = await SecureStore.getItemAsync(PrefKeys.token);
+      const token = await readSecureToken();
       if (token !== null) cache.set(PrefKeys.token, token);
       else cache.delete(PrefKeys.token);
     }

@@ -1,4 +1,5 @@
 import { debugLog } from '../platform/debugLog';
+import { onSessionEnd } from '../session/sessionEpoch';
 
 export type CheckOutcome = 'continue' | 'stop';
 
@@ -10,7 +11,8 @@ export interface PeriodicCheck {
 /**
  * Runs `tick` every `periodMs` while playback lasts, the first run one period after the start.
  * The next period is counted from the end of the previous tick, so a slow service never piles ticks up;
- * a tick answering 'stop' ends the check. A tick that fails is logged and the check goes on.
+ * a tick answering 'stop' ends the check. A tick that fails is logged and the check goes on. A check
+ * belongs to the session it started in: the end of that session stops it.
  */
 export function startPeriodicCheck(tick: () => Promise<CheckOutcome>, periodMs: number): PeriodicCheck {
   let stopped = false;
@@ -29,16 +31,18 @@ export function startPeriodicCheck(tick: () => Promise<CheckOutcome>, periodMs: 
     } catch (failure) {
       debugLog(failure);
     }
-    if (outcome === 'stop') stopped = true;
+    if (outcome === 'stop') stop();
     if (!stopped) schedule();
   };
 
-  schedule();
-  return {
-    stop() {
-      stopped = true;
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
-    },
+  const stop = () => {
+    stopped = true;
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    stopAtSessionEnd();
   };
+  const stopAtSessionEnd = onSessionEnd(stop);
+
+  schedule();
+  return { stop };
 }

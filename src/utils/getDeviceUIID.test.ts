@@ -37,17 +37,20 @@ describe('reading the device from the platform', () => {
     expect(fakeLog.lines).toContain('Info del Celular');
   });
 
-  it('writes the Android fingerprint, id and build id to the log', async () => {
-    fakeDevice.setPlatform('android');
-    await GetDeviceUIID.getDeviceUIID();
-    expect(fakeLog.lines).toEqual(
-      expect.arrayContaining([
-        'acme/a1/a1:14/UP1A/1:user/release-keys',
-        'a1b2c3d4e5f60718',
-        'UP1A.231005.007',
-      ]),
-    );
-  });
+  it.each(['android', 'ios', 'web'] as const)(
+    'on %s writes no device identifier to the log, a short hash in its place',
+    async (kind) => {
+      fakeDevice.setPlatform(kind);
+      const id = await GetDeviceUIID.getDeviceUIID();
+      const log = fakeLog.text();
+      for (const secret of [id, 'a1b2c3d4e5f60718', 'acme/a1/a1:14/UP1A/1:user/release-keys', 'A1B2-C3D4'])
+        expect(log).not.toContain(secret);
+      if (kind === 'android') {
+        expect(fakeLog.lines).toContain('UP1A.231005.007'); // the build, the same on every such phone
+        expect(log).toMatch(/androidId#[0-9a-f]{8}/);
+      }
+    },
+  );
 
   it('gives nothing and sets nothing on another system', async () => {
     fakeDevice.setPlatform('other');

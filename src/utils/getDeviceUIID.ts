@@ -1,5 +1,5 @@
 import { Global } from '../global';
-import { debugLog } from '../platform/debugLog';
+import { debugLog, shortHash } from '../platform/debugLog';
 import { androidDescription, iosDescription, platformKind, webDescription } from '../platform/device';
 
 /** The identifier for vendor as the service takes it: every letter becomes 0, hyphens go. */
@@ -18,8 +18,9 @@ export class GetDeviceUIID {
         Global.deviceBrand = info.brand;
         Global.deviceManufacter = info.manufacturer;
         Global.deviceModel = info.model;
-        debugLog(info.fingerprint);
-        debugLog(info.androidId);
+        // The id is a sign-in factor and the fingerprint names the phone: the log holds hashes only.
+        debugLog(`fingerprint#${shortHash(info.fingerprint)}`);
+        debugLog(`androidId#${shortHash(info.androidId)}`);
         debugLog(info.buildId);
         return info.androidId;
       }

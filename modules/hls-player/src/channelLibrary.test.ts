@@ -105,6 +105,62 @@ describe('favourites, recents and track choices', () => {
   });
 });
 
+describe('a library that changes hands', () => {
+  /** A store whose reads wait until the test lets them through. */
+  function heldStore() {
+    const held: (() => void)[] = [];
+    return {
+      held,
+      store: {
+        get: (key: string) =>
+          new Promise<string | null>((resolve) => held.push(() => resolve(viewerStore.get(key)))),
+        set: viewerStore.set,
+      },
+    };
+  }
+
+  it('after a reset shows nothing of the last subscriber and writes nothing under their key', async () => {
+    await signIn('ana@x.test');
+    const library = await startApp();
+    await library.toggleFavourite(channels[0]);
+    await library.chooseTracks(channels[1], { audio: 'en', subtitles: null });
+
+    library.reset(); // signed out
+    expect(library.getSnapshot()).toEqual(emptyLibrary);
+    await library.toggleFavourite(channels[2]);
+    await signIn('bea@x.test');
+    await library.load();
+    expect(library.getSnapshot()).toEqual(emptyLibrary);
+    expect(JSON.parse(fakeViewerStore.snapshot()['library:ana@x.test'])).toMatchObject({
+      favourites: ['s101'],
+    });
+  });
+
+  it('keeps and stores the edits made while a load runs, and a reset drops the load that was out', async () => {
+    const { held, store } = heldStore();
+    await viewerStore.set('library:bea', JSON.stringify({ favourites: ['s105'] }));
+    const library = new ChannelLibrary(store, async () => 'bea');
+
+    const load = library.load();
+    await Promise.resolve();
+    const star = library.toggleFavourite(channels[0]);
+    expect(library.getSnapshot().favourites).toEqual(['s101']);
+    while (held.length === 0) await new Promise((r) => setTimeout(r, 0));
+    held.shift()!();
+    await load;
+    await star;
+    expect(library.getSnapshot().favourites).toEqual(['s105', 's101']);
+    expect(parseLibrary(fakeViewerStore.snapshot()['library:bea']).favourites).toEqual(['s105', 's101']);
+
+    const late = library.load();
+    library.reset();
+    while (held.length === 0) await new Promise((r) => setTimeout(r, 0));
+    held.shift()!();
+    await late;
+    expect(library.getSnapshot()).toEqual(emptyLibrary);
+  });
+});
+
 describe('library rules', () => {
   it.each([
     ['favourites first when chosen, in list order', ['s104', 's102'], true, [1, 3, 0, 2, 4]],

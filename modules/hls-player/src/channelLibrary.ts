@@ -110,13 +110,19 @@ export function recentIndices(channels: readonly VideoFields[], library: Library
 
 /**
  * The library of whoever is signed in, loaded on each opening of the player (the subscriber may have
- * changed) and written through on every change, in order.
+ * changed) and written through on every change, in order. The end of a session resets it: nothing of
+ * the last subscriber shows, and nothing is written under their key, until the next one's is read.
  */
 export class ChannelLibrary {
   private library: Library = emptyLibrary;
   private storeKey: string | null = null;
   private writes: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
+  // Counts loads and resets: only the newest load may install what it read.
+  private generation = 0;
+  // Edits made while a load runs, replayed over what it reads.
+  private duringLoad: ((library: Library) => Library)[] | null = null;
+  private loading: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly store: ViewerStore,
@@ -135,13 +141,34 @@ export class ChannelLibrary {
     return this.storeKey !== null;
   }
 
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    this.loading = this.read();
+    return this.loading;
+  }
+
+  private async read(): Promise<void> {
+    const generation = ++this.generation;
+    this.duringLoad ??= [];
     const user = (await this.subscriber().catch(() => null)) ?? '';
     const storeKey = `library:${user}`;
     await this.writes;
     const text = await this.store.get(storeKey).catch(() => null);
+    if (generation !== this.generation) return; // a reset or a newer load took over
+    const edits = this.duringLoad ?? [];
+    this.duringLoad = null;
+    const read = parseLibrary(text);
+    const next = edits.reduce((library, edit) => edit(library), read);
     this.storeKey = storeKey;
-    this.set(parseLibrary(text));
+    this.set(next);
+    if (next !== read) this.write(storeKey, next);
+  }
+
+  /** The session is over: the next subscriber starts from nothing until their own library is read. */
+  reset(): void {
+    this.generation++;
+    this.storeKey = null;
+    this.duringLoad = null;
+    this.set(emptyLibrary);
   }
 
   // Each change shows at once; its promise settles once it is stored.
@@ -169,15 +196,23 @@ export class ChannelLibrary {
   }
 
   private change(edit: (library: Library) => Library): Promise<void> {
-    const storeKey = this.storeKey;
-    if (storeKey === null) return this.writes;
-    const next = edit(this.library);
-    if (next === this.library) return this.writes;
-    this.set(next);
-    const text = JSON.stringify(next);
+    const loading = this.duringLoad;
+    if (this.storeKey === null && loading === null) return this.writes;
+    // While a load runs, the edit shows now and is stored with what the load reads.
+    if (loading !== null) loading.push(edit);
+    const before = this.library;
+    const next = edit(before);
+    if (next !== before) this.set(next);
+    if (loading !== null) return this.loading.then(() => this.writes);
+    if (next === before || this.storeKey === null) return this.writes;
+    this.write(this.storeKey, next);
+    return this.writes;
+  }
+
+  private write(storeKey: string, library: Library): void {
+    const text = JSON.stringify(library);
     // A failed write leaves the change on screen; the next one carries it again.
     this.writes = this.writes.then(() => this.store.set(storeKey, text)).catch(() => undefined);
-    return this.writes;
   }
 
   private set(library: Library): void {

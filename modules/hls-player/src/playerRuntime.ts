@@ -5,6 +5,7 @@ import { MethodChannel } from '../../../src/hls_player/methodChannel';
 import { hasConnection } from '../../../src/platform/connectivity';
 import { obtainPreferences, PrefKeys } from '../../../src/platform/preferences';
 import { viewerStore } from '../../../src/platform/viewerStore';
+import { onSessionEnd } from '../../../src/session/sessionEpoch';
 import { ChannelLibrary, trackWish } from './channelLibrary';
 import { PlayerController } from './controller';
 import type { installDebugHook } from './debugHook';
@@ -46,6 +47,8 @@ export function getRuntime(): PlayerRuntime {
     const library = new ChannelLibrary(viewerStore, async () =>
       (await obtainPreferences()).getString(PrefKeys.usuario),
     );
+    // The library belongs to whoever is signed in: the end of a session empties it.
+    onSessionEnd(() => library.reset());
     followTrackChoices(engine, controller, library);
     runtime = { engine, controller, library };
   }

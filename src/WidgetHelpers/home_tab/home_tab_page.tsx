@@ -10,6 +10,7 @@ import { Global } from '../../global';
 import { openAsOnlyRoute } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
 import { useBackWhileFocused } from '../../screenLife';
+import { useSession } from '../../session/useSession';
 import { NetworkUtils } from '../../utils/NetworkUtils/NetworkUtils';
 import { GrillaSecciones } from '../grillaSecciones/grilla';
 import { AppBarCustom } from './app_bar';
@@ -47,6 +48,8 @@ export function HomeTab() {
     Global.cambiarColorTabBar(SECTIONS_INDEX);
     return SECTIONS_INDEX;
   });
+  // The session check may fill the grid after this screen is drawn ("Ver contenidos" tapped early).
+  const grid = useSession('cardGrillaSeccion');
   const insets = useSafeAreaInsets();
   const pages = useRef<View>(null);
   useEffect(() => keepPagesInPlace(pages.current), []);
@@ -73,7 +76,7 @@ export function HomeTab() {
       case 'home':
         return <View style={styles.greyPage} />;
       case 'secciones':
-        return <GrillaSecciones grid={Global.cardGrillaSeccion} />;
+        return <GrillaSecciones grid={grid} />;
       case 'promociones':
         return <ConstruccionPage shown={routes[index]?.key === 'promociones'} />;
       case 'buscar':

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '../../assets';
-import { Global } from '../../global';
+import { useSession } from '../../session/useSession';
 import { textStyle } from '../../theme';
 import { AppBarCustomTitle } from '../app_bar';
 import { mainContact } from './supportContacts';
@@ -11,6 +11,8 @@ const PICTURE = 'assets/imgs/iconos/menu/icn-password.png';
 
 /** Whom to ask for a new password; nothing here changes anything. */
 export function CambiarContrasenaPage() {
+  const correo = useSession('correoSoporte');
+  const fono = useSession('fonoSoporte');
   const label = textStyle('labelLarge', { color: '#000000' });
   return (
     <View style={styles.page} accessibilityLabel="CambiarContrasenaPage">
@@ -22,7 +24,7 @@ export function CambiarContrasenaPage() {
         <Text style={[label, styles.centred]}> solicítela enviando un correo a</Text>
         <View style={styles.contactRow}>
           <Text style={[textStyle('labelLarge', { bold: true, color: '#000000' }), styles.centred]}>
-            {mainContact(Global.correoSoporte, Global.fonoSoporte)}
+            {mainContact(correo, fono)}
           </Text>
         </View>
       </ScrollView>

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '../../assets';
-import { Global } from '../../global';
+import { useSession } from '../../session/useSession';
 import { textStyle } from '../../theme';
 import { AppBarCustomTitle } from '../app_bar';
 import { mainContact, whatsappLine } from './supportContacts';
@@ -12,6 +12,8 @@ const PICTURE = 'assets/imgs/iconos/menu/icn-18.png';
 /** Whom to ask for the parental-control code; nothing here changes anything. */
 export function ControlParentalPage() {
   const label = [textStyle('labelLarge', { color: '#000000' }), styles.centred];
+  const correo = useSession('correoSoporte');
+  const fono = useSession('fonoSoporte');
   const bold = [textStyle('labelLarge', { bold: true, color: '#000000' }), styles.centred];
   return (
     <View style={styles.page} accessibilityLabel="ControlParentalPage">
@@ -23,9 +25,9 @@ export function ControlParentalPage() {
         <Text style={label}>Control Parental, debe</Text>
         <Text style={label}>solicitarlo a:</Text>
         <View style={styles.gap20} />
-        <Text style={bold}>{mainContact(Global.correoSoporte, Global.fonoSoporte)}</Text>
+        <Text style={bold}>{mainContact(correo, fono)}</Text>
         <View style={styles.gap20} />
-        <Text style={bold}>{whatsappLine(Global.fonoSoporte)}</Text>
+        <Text style={bold}>{whatsappLine(fono)}</Text>
       </ScrollView>
     </View>
   );

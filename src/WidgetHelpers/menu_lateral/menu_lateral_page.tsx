@@ -13,10 +13,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Global } from '../../global';
 import { openAsOnlyRoute } from '../../navigation';
 import { debugLog } from '../../platform/debugLog';
-import { obtainPreferences } from '../../platform/preferences';
 import { ProviderNetwork } from '../../providerNetwork';
 import { useBackWhileMounted, useScreenLife } from '../../screenLife';
 import { sessionOver } from '../../sessionOver';
+import { useSession } from '../../session/useSession';
 import { textStyle } from '../../theme';
 import { isJsonObject } from '../../utils/json';
 import { AlertCustom } from '../alert';
@@ -43,6 +43,7 @@ export function MenuLateralPage() {
   const life = useScreenLife();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const usuario = useSession('usuario');
   // Sign-outs still out; taps are not blocked, the spinner says one is on its way.
   const [pending, setPending] = useState(0);
 
@@ -87,13 +88,10 @@ export function MenuLateralPage() {
       case 'signedOut':
         await sessionOver();
         return;
-      case 'offline': {
+      case 'offline':
         // The service cannot be told; the session is dropped here and the notice shown over the menu.
-        const prefs = await obtainPreferences();
-        await prefs.clear();
-        if (life.shown()) life.push('/NoInternetPage');
+        await sessionOver({ land: () => life.shown() && life.push('/NoInternetPage') });
         return;
-      }
       case 'failed':
     }
   };
@@ -108,7 +106,7 @@ export function MenuLateralPage() {
 
   return (
     <View style={styles.page} accessibilityLabel="MenuLateralPage">
-      <AppBarCustomTitle title={Global.usuario ?? ''} icon={Global.iconoUser} />
+      <AppBarCustomTitle title={usuario ?? ''} icon={Global.iconoUser} />
       <ScrollView style={styles.list}>
         {menuEntries(Global).map((entry) => (
           <Fragment key={entry.code}>

@@ -45,3 +45,42 @@ describe('percentEncode', () => {
     expect(percentEncode(value)).toBe(expected);
   });
 });
+
+describe('on an engine without TextDecoder', () => {
+  const NativeDecoder = globalThis.TextDecoder;
+  let bare: typeof import('./decodeText');
+  beforeAll(() => {
+    // @ts-expect-error: some phone engines have none
+    delete globalThis.TextDecoder;
+    jest.isolateModules(() => {
+      bare = jest.requireActual('./decodeText');
+    });
+  });
+  afterAll(() => {
+    globalThis.TextDecoder = NativeDecoder;
+  });
+
+  const bytes = (...b: number[]) => Uint8Array.from(b);
+  it.each([
+    ['ASCII and Spanish letters', new TextEncoder().encode('Señal: Fútbol – ¡en vivo! 📺')],
+    ['a byte-order mark', bytes(0xef, 0xbb, 0xbf, 0x41)],
+    ['a lone continuation byte', bytes(0x41, 0x80, 0x42)],
+    ['a sequence cut short', bytes(0x41, 0xe2, 0x82, 0x42)],
+    ['a sequence cut by the end', bytes(0x41, 0xf0, 0x9f, 0x93)],
+    ['an overlong form', bytes(0xc0, 0xaf, 0xe0, 0x80, 0xaf)],
+    ['an encoded surrogate', bytes(0xed, 0xa0, 0x80)],
+    ['past the last code point', bytes(0xf4, 0x90, 0x80, 0x80, 0xff)],
+  ])('decodes UTF-8 with %s as TextDecoder does', (_case, input) => {
+    const expected = new NativeDecoder('utf-8').decode(input);
+    expect(bare.decodeReplyText(input, 'application/json; charset=utf-8')).toBe(expected);
+    expect(bare.decodeUtf8(input)).toBe(expected);
+  });
+
+  it('decodes Latin-1 and a long UTF-8 body', () => {
+    expect(bare.decodeReplyText(bytes(0x53, 0x65, 0xf1, 0x61, 0x6c), 'text/plain; charset=latin1')).toBe(
+      'Señal',
+    );
+    const long = new TextEncoder().encode('ñ'.repeat(40_000));
+    expect(bare.decodeUtf8(long)).toBe('ñ'.repeat(40_000));
+  });
+});
