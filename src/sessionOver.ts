@@ -1,18 +1,9 @@
-import { HlsPlayer } from './hls_player/hls_player';
 import { openAsOnlyRoute } from './navigation';
 import { debugLog } from './platform/debugLog';
+import { endPlaybackSession } from './playback/playbackSession';
 import { obtainPreferences } from './platform/preferences';
 import { endSessionEpoch } from './session/sessionEpoch';
 import { sessionStore } from './session/sessionStore';
-
-/** Stops whatever plays for the session: the player closes; running checks stop at the epoch's end. */
-async function stopPlayback(): Promise<void> {
-  try {
-    await HlsPlayer.closeZapping();
-  } catch (failure) {
-    debugLog(failure);
-  }
-}
 
 export interface SessionOverOptions {
   /** Where the subscriber lands; the sign-in screen as the only route unless said otherwise. */
@@ -31,7 +22,8 @@ export async function sessionOver({
 }: SessionOverOptions = {}): Promise<void> {
   endSessionEpoch();
   sessionStore.reset();
-  await stopPlayback();
+  // Its check stops and the player closes; never rejects.
+  await endPlaybackSession();
   try {
     const prefs = await obtainPreferences();
     await prefs.clear();

@@ -47,8 +47,11 @@ export function getRuntime(): PlayerRuntime {
     const library = new ChannelLibrary(viewerStore, async () =>
       (await obtainPreferences()).getString(PrefKeys.usuario),
     );
-    // The library belongs to whoever is signed in: the end of a session empties it.
-    onSessionEnd(() => library.reset());
+    // The library and the sound with the screen off belong to whoever is signed in.
+    onSessionEnd(() => {
+      library.reset();
+      resetBackgroundAudio();
+    });
     followTrackChoices(engine, controller, library);
     runtime = { engine, controller, library };
   }
