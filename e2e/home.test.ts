@@ -121,7 +121,9 @@ describe('home screen in the browser', () => {
     await page.waitForTimeout(300); // the cards' pictures
     await screenshot(page, `search-after-lost-connection-${edition}`);
     await searchField(page).fill('capital');
-    assert.equal(await page.getByTestId('search-list').getByRole('button').count(), 1);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="search-list"] [role="button"]').length === 1,
+    );
 
     // Nothing found as typed: what a match without accents and spaces finds, under its line.
     await searchField(page).fill('  bilingue ');
