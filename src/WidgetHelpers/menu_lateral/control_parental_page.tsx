@@ -5,7 +5,8 @@ import { assetSource } from '../../assets';
 import { Global } from '../../global';
 import { textStyle } from '../../theme';
 import { AppBarCustomTitle } from '../app_bar';
-import { mainContact, whatsappLine } from './supportContacts';
+import { ContactText } from './contactText';
+import { mainContact, mainContactKind, mainContactLink, phoneLink, whatsappLine } from './supportContacts';
 
 const PICTURE = 'assets/imgs/iconos/menu/icn-18.png';
 
@@ -13,6 +14,9 @@ const PICTURE = 'assets/imgs/iconos/menu/icn-18.png';
 export function ControlParentalPage() {
   const label = [textStyle('labelLarge', { color: '#000000' }), styles.centred];
   const bold = [textStyle('labelLarge', { bold: true, color: '#000000' }), styles.centred];
+  const { correoSoporte, fonoSoporte } = Global;
+  // Where the phone is the main contact, it is the WhatsApp number too: shown once, with both ways.
+  const byPhone = mainContactKind(correoSoporte, fonoSoporte) === 'phone';
   return (
     <View style={styles.page} accessibilityLabel="ControlParentalPage">
       <AppBarCustomTitle title="Control parental" />
@@ -21,11 +25,21 @@ export function ControlParentalPage() {
         <View style={styles.gap150} />
         <Text style={label}>Si desea obtener su código</Text>
         <Text style={label}>Control Parental, debe</Text>
-        <Text style={label}>solicitarlo a:</Text>
+        <Text style={label}>
+          {byPhone ? 'solicitarlo llamando o escribiendo por WhatsApp al:' : 'solicitarlo a:'}
+        </Text>
         <View style={styles.gap20} />
-        <Text style={bold}>{mainContact(Global.correoSoporte, Global.fonoSoporte)}</Text>
-        <View style={styles.gap20} />
-        <Text style={bold}>{whatsappLine(Global.fonoSoporte)}</Text>
+        <ContactText
+          text={mainContact(correoSoporte, fonoSoporte)}
+          link={mainContactLink(correoSoporte, fonoSoporte)}
+          style={bold}
+        />
+        {byPhone ? null : (
+          <>
+            <View style={styles.gap20} />
+            <ContactText text={whatsappLine(fonoSoporte)} link={phoneLink(fonoSoporte)} style={bold} />
+          </>
+        )}
       </ScrollView>
     </View>
   );
