@@ -23,6 +23,9 @@ export const SUGGESTIONS_TEXT = 'Quizás buscaba (sin tildes ni espacios, o por 
 
 type Load = 'loading' | 'loaded' | 'failed';
 
+// One empty list, so a keystroke that finds channels leaves the suggestions' state as it was.
+const NO_SUGGESTIONS: SearchEntry[] = [];
+
 /**
  * The search tab: every channel the subscriber may watch, filtered by title as they type. `shown` is
  * false while another tab of the home screen is selected.
@@ -32,7 +35,7 @@ export function BuscarCanalesPage({ shown: tabShown = true }: { shown?: boolean 
   const [entries, setEntries] = useState<SearchEntry[]>([]);
   // null while loading: the spinner.
   const [shown, setShown] = useState<SearchEntry[] | null>(null);
-  const [suggested, setSuggested] = useState<SearchEntry[]>([]);
+  const [suggested, setSuggested] = useState<SearchEntry[]>(NO_SUGGESTIONS);
   const [load, setLoad] = useState<Load>('loading');
   const [playback] = useState(() => new SearchPlayback(life));
   // The list was lost to a cut connection: it is asked for again when the search is shown once more.
@@ -54,7 +57,7 @@ export function BuscarCanalesPage({ shown: tabShown = true }: { shown?: boolean 
           const loaded = searchEntries(videos);
           setEntries(loaded);
           setShown(loaded);
-          setSuggested([]);
+          setSuggested(NO_SUGGESTIONS);
           setLoad('loaded');
         }),
         life.guard((failure: unknown) => {
@@ -102,7 +105,7 @@ export function BuscarCanalesPage({ shown: tabShown = true }: { shown?: boolean 
   const filterCountries = (text: string) => {
     const found = filterChannels(entries, text);
     setShown(found);
-    setSuggested(found.length === 0 ? suggestChannels(entries, text) : []);
+    setSuggested(found.length === 0 ? suggestChannels(entries, text) : NO_SUGGESTIONS);
   };
 
   const onRow = useCallback(
