@@ -74,15 +74,21 @@ describe('account menu in the browser', () => {
     await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
     const password = screenNamed(page, 'CambiarContrasenaPage');
     await password.getByText(SOPORTE.phone).waitFor();
+    // No mail to write to: the phone is to be called or written to on WhatsApp, and a tap calls it.
+    await password.getByText(' solicítela llamando o escribiendo por WhatsApp al').waitFor();
+    assert.equal(await password.getByText('enviando un correo').count(), 0);
+    assert.equal(await password.getByRole('link', { name: SOPORTE.phone }).count(), 1);
     await screenshot(page, 'account-password');
     await password.getByRole('button', { name: 'Volver' }).click();
     await menu.waitFor();
 
     await page.getByRole('button', { name: 'Control parental' }).click();
     const parental = screenNamed(page, 'ControlParentalPage');
-    await parental.getByText(`whatsapp ${SOPORTE.phone}`).waitFor();
-    // The empty mail leaves the phone as the main contact too.
+    await parental.getByText('solicitarlo llamando o escribiendo por WhatsApp al:').waitFor();
+    // The empty mail leaves the phone as the main contact, the WhatsApp number too: shown once.
     assert.equal(await parental.getByText(SOPORTE.phone, { exact: true }).count(), 1);
+    assert.equal(await parental.getByText(/whatsapp \+/).count(), 0);
+    assert.equal(await parental.getByRole('link', { name: SOPORTE.phone }).count(), 1);
     await screenshot(page, 'account-parental');
 
     // The browser's Back from a page above the menu lands on a new home screen, the only route.

@@ -110,6 +110,32 @@ describe('home screen in the browser', () => {
     await onSectionsTab(page);
   });
 
+  it('the search list lost to a cut connection loads again on "Volver" once back online', async () => {
+    const { page, context } = phone;
+    await context.setOffline(true);
+    await tab(page, 'Buscar').click();
+    await page.getByLabel('Sin conexión').waitFor();
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await page.getByRole('button', { name: 'Capital Noticias 24' }).waitFor();
+    await page.waitForTimeout(300); // the cards' pictures
+    await screenshot(page, `search-after-lost-connection-${edition}`);
+    await searchField(page).fill('capital');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="search-list"] [role="button"]').length === 1,
+    );
+
+    // Nothing found as typed: what a match without accents and spaces finds, under its line.
+    await searchField(page).fill('  bilingue ');
+    await page.getByText('Canal no encontrado').waitFor();
+    await page.getByText(/^Quizás buscaba/).waitFor();
+    await page.getByTestId('search-suggestions').getByRole('button', { name: 'Señal Bilingüe' }).waitFor();
+    await screenshot(page, `search-suggestions-${edition}`);
+    await searchField(page).fill('');
+    await tab(page, 'Secciones').click();
+    await onSectionsTab(page);
+  });
+
   it('the home icon and the back button restart through the loading screen', async () => {
     const { page } = phone;
     await tab(page, 'Inicio').click();

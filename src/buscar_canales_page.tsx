@@ -1,14 +1,16 @@
+import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { assetSource } from './assets';
 import { Global } from './global';
 import type { VideoModel } from './models/SubSeccionModel';
+import { hasConnection } from './platform/connectivity';
 import { debugLog } from './platform/debugLog';
 import { ProviderNetwork } from './providerNetwork';
 import { useScreenLife } from './screenLife';
-import { filterChannels, type SearchEntry, searchEntries } from './search/channelFilter';
+import { filterChannels, type SearchEntry, searchEntries, suggestChannels } from './search/channelFilter';
 import { SearchPlayback } from './search/searchPlayback';
 import { textStyle } from './theme';
 import { failureText } from './utils/appException';
@@ -17,42 +19,59 @@ import { Constantes } from './utils/constantes';
 export const SEARCH_ROW_HEIGHT = 80;
 export const NOT_FOUND_TEXT = 'Canal no encontrado';
 export const LOAD_FAILED_TEXT = 'No se pudieron cargar los canales.';
+export const SUGGESTIONS_TEXT = 'Quizás buscaba (sin tildes ni espacios, o por número de canal):';
 
 type Load = 'loading' | 'loaded' | 'failed';
 
-/** The search tab: every channel the subscriber may watch, filtered by title as they type. */
-export function BuscarCanalesPage() {
+// One empty list, so a keystroke that finds channels leaves the suggestions' state as it was.
+const NO_SUGGESTIONS: SearchEntry[] = [];
+
+/**
+ * The search tab: every channel the subscriber may watch, filtered by title as they type. `shown` is
+ * false while another tab of the home screen is selected.
+ */
+export function BuscarCanalesPage({ shown: tabShown = true }: { shown?: boolean }) {
   const life = useScreenLife();
   const [entries, setEntries] = useState<SearchEntry[]>([]);
   // null while loading: the spinner.
   const [shown, setShown] = useState<SearchEntry[] | null>(null);
+  const [suggested, setSuggested] = useState<SearchEntry[]>(NO_SUGGESTIONS);
   const [load, setLoad] = useState<Load>('loading');
   const [playback] = useState(() => new SearchPlayback(life));
+  // The list was lost to a cut connection: it is asked for again when the search is shown once more.
+  const lostOffline = useRef(false);
+  const loading = useRef(false);
 
   const fetchChannels = useCallback(() => {
-    ProviderNetwork.getCanalesTodos(Global.token ?? '').then(
-      life.guard((videos: VideoModel[] | null) => {
-        if (videos === null) {
-          // The service client has logged why; the subscriber gets a way to try again.
-          setLoad('failed');
-          return;
-        }
-        const loaded = searchEntries(videos);
-        setEntries(loaded);
-        setShown(loaded);
-        setLoad('loaded');
-      }),
-      life.guard((failure: unknown) => {
-        debugLog(failure);
-        if (failureText(failure).includes(Constantes.errorNoInternet)) {
-          setShown([]);
+    loading.current = true;
+    ProviderNetwork.getCanalesTodos(Global.token ?? '')
+      .finally(() => (loading.current = false))
+      .then(
+        life.guard((videos: VideoModel[] | null) => {
+          if (videos === null) {
+            // The service client has logged why; the subscriber gets a way to try again.
+            setLoad('failed');
+            return;
+          }
+          lostOffline.current = false;
+          const loaded = searchEntries(videos);
+          setEntries(loaded);
+          setShown(loaded);
+          setSuggested(NO_SUGGESTIONS);
           setLoad('loaded');
-          life.push('/NoInternetPage');
-        } else {
-          setLoad('failed');
-        }
-      }),
-    );
+        }),
+        life.guard((failure: unknown) => {
+          debugLog(failure);
+          if (failureText(failure).includes(Constantes.errorNoInternet)) {
+            lostOffline.current = true;
+            setShown([]);
+            setLoad('loaded');
+            life.push('/NoInternetPage');
+          } else {
+            setLoad('failed');
+          }
+        }),
+      );
   }, [life]);
 
   useEffect(() => {
@@ -60,12 +79,34 @@ export function BuscarCanalesPage() {
     return () => playback.dispose();
   }, [fetchChannels, playback]);
 
-  const retry = () => {
+  const retry = useCallback(() => {
+    setShown(null);
     setLoad('loading');
     fetchChannels();
-  };
+  }, [fetchChannels]);
 
-  const filterCountries = (text: string) => setShown(filterChannels(entries, text));
+  // Shown again (back from the no-internet page, or its tab selected again) after the list was lost.
+  const visible = useIsFocused() && tabShown;
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    const cameBack = visible && !wasVisible.current;
+    wasVisible.current = visible;
+    if (!cameBack || !lostOffline.current || loading.current) return;
+    hasConnection().then(
+      life.guard((online: boolean) => {
+        if (loading.current) return;
+        if (online) retry();
+        else setLoad('failed'); // still cut off: "Reintentar", and the list is asked for on the next return
+      }),
+      (failure: unknown) => debugLog(failure),
+    );
+  }, [visible, life, retry]);
+
+  const filterCountries = (text: string) => {
+    const found = filterChannels(entries, text);
+    setShown(found);
+    setSuggested(found.length === 0 ? suggestChannels(entries, text) : NO_SUGGESTIONS);
+  };
 
   const onRow = useCallback(
     (item: VideoModel) => {
@@ -103,26 +144,46 @@ export function BuscarCanalesPage() {
               accessibilityLabel="Cargando"
             />
           </View>
+        ) : shown.length === 0 && suggested.length > 0 ? (
+          <>
+            <Text style={[textStyle('labelLarge'), styles.notFoundAbove]}>{NOT_FOUND_TEXT}</Text>
+            <Text style={[textStyle('labelLarge'), styles.suggestionsLine]}>{SUGGESTIONS_TEXT}</Text>
+            <ChannelList data={suggested} renderRow={renderRow} testID="search-suggestions" />
+          </>
         ) : shown.length === 0 ? (
           <View style={styles.centre}>
             <Text style={textStyle('labelLarge')}>{NOT_FOUND_TEXT}</Text>
           </View>
         ) : (
-          <FlatList
-            data={shown}
-            keyExtractor={keyOf}
-            getItemLayout={rowLayout}
-            renderItem={renderRow}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={10}
-            maxToRenderPerBatch={10}
-            // Half a screen drawn ahead each way: every keystroke mounts the new rows, so fewer is faster.
-            windowSize={2}
-            testID="search-list"
-          />
+          <ChannelList data={shown} renderRow={renderRow} testID="search-list" />
         )}
       </View>
     </View>
+  );
+}
+
+function ChannelList({
+  data,
+  renderRow,
+  testID,
+}: {
+  data: SearchEntry[];
+  renderRow: ({ item }: { item: SearchEntry }) => ReactElement;
+  testID: string;
+}) {
+  return (
+    <FlatList
+      data={data}
+      keyExtractor={keyOf}
+      getItemLayout={rowLayout}
+      renderItem={renderRow}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      // Half a screen drawn ahead each way: every keystroke mounts the new rows, so fewer is faster.
+      windowSize={2}
+      testID={testID}
+    />
   );
 }
 
@@ -196,6 +257,8 @@ const styles = StyleSheet.create({
   picture: { width: 70, height: 70 },
   title: { marginLeft: 20, flex: 1 },
   failed: { textAlign: 'center', marginBottom: 16 },
+  notFoundAbove: { textAlign: 'center', marginTop: 16 },
+  suggestionsLine: { textAlign: 'center', color: '#bdbdbd', marginTop: 12, marginBottom: 8 },
   retry: {
     paddingHorizontal: 24,
     paddingVertical: 10,

@@ -1,17 +1,22 @@
 import type { VideoModel } from '../models/SubSeccionModel';
 
 /**
- * A loaded channel with its title lowered once, so a keystroke only compares, and a key of its own that
- * stays with it whatever the filter, so a row that stays on screen is not drawn again.
+ * A loaded channel with its title lowered once, and folded once (no accents, small letters) for the
+ * suggestions, so a keystroke only compares; and a key of its own that stays with it whatever the
+ * filter, so a row that stays on screen is not drawn again.
  */
 export interface SearchEntry {
   video: VideoModel;
   lowered: string;
+  folded: string;
   key: string;
 }
 
 export function searchEntries(videos: readonly VideoModel[]): SearchEntry[] {
-  return videos.map((video, i) => ({ video, lowered: (video.title ?? '').toLowerCase(), key: String(i) }));
+  return videos.map((video, i) => {
+    const lowered = (video.title ?? '').toLowerCase();
+    return { video, lowered, folded: fold(lowered), key: String(i) };
+  });
 }
 
 /**
@@ -24,4 +29,25 @@ export function filterChannels(entries: readonly SearchEntry[], text: string): S
   const out: SearchEntry[] = [];
   for (const entry of entries) if (entry.lowered.includes(wanted)) out.push(entry);
   return out;
+}
+
+/**
+ * What the subscriber probably meant when the filter finds nothing: the channels whose title contains
+ * the text once accents, case and the spaces around it are set aside ("senal" finds "Señal"), and, for
+ * a text of digits, the channel of that number. In loaded order; nothing for a blank text.
+ */
+export function suggestChannels(entries: readonly SearchEntry[], text: string): SearchEntry[] {
+  const wanted = fold(text.trim().toLowerCase());
+  if (wanted === '') return [];
+  const number = /^\d+$/.test(wanted) ? Number(wanted) : null;
+  const out: SearchEntry[] = [];
+  for (const entry of entries) {
+    if (entry.folded.includes(wanted) || entry.video.number === number) out.push(entry);
+  }
+  return out;
+}
+
+/** Letters without their accents (á → a, ñ → n, ü → u); the text is already in small letters. */
+function fold(lowered: string): string {
+  return lowered.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 }

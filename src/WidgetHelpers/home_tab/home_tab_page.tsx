@@ -80,7 +80,7 @@ export function HomeTab() {
       case 'promociones':
         return <ConstruccionPage shown={routes[index]?.key === 'promociones'} />;
       case 'buscar':
-        return <BuscarCanalesPage />;
+        return <BuscarCanalesPage shown={routes[index]?.key === 'buscar'} />;
     }
   };
 

@@ -5,9 +5,17 @@ import { assetSource } from '../../assets';
 import { useSession } from '../../session/useSession';
 import { textStyle } from '../../theme';
 import { AppBarCustomTitle } from '../app_bar';
-import { mainContact } from './supportContacts';
+import { ContactText } from './contactText';
+import { mainContact, mainContactKind, mainContactLink } from './supportContacts';
 
 const PICTURE = 'assets/imgs/iconos/menu/icn-password.png';
+
+/** How to ask: by mail, or, where the phone is the main contact, by a call or WhatsApp. */
+const ASK_LINES = {
+  mail: ' solicítela enviando un correo a',
+  phone: ' solicítela llamando o escribiendo por WhatsApp al',
+  none: ' solicítela enviando un correo a',
+} as const;
 
 /** Whom to ask for a new password; nothing here changes anything. */
 export function CambiarContrasenaPage() {
@@ -21,11 +29,13 @@ export function CambiarContrasenaPage() {
         <Image source={assetSource(PICTURE)} style={styles.picture} contentFit="fill" />
         <View style={styles.gap150} />
         <Text style={[label, styles.centred]}>Si desea cambiar su contraseña,</Text>
-        <Text style={[label, styles.centred]}> solicítela enviando un correo a</Text>
+        <Text style={[label, styles.centred]}>{ASK_LINES[mainContactKind(correo, fono)]}</Text>
         <View style={styles.contactRow}>
-          <Text style={[textStyle('labelLarge', { bold: true, color: '#000000' }), styles.centred]}>
-            {mainContact(correo, fono)}
-          </Text>
+          <ContactText
+            text={mainContact(correo, fono)}
+            link={mainContactLink(correo, fono)}
+            style={[textStyle('labelLarge', { bold: true, color: '#000000' }), styles.centred]}
+          />
         </View>
       </ScrollView>
     </View>

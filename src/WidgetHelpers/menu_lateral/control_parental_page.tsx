@@ -5,7 +5,8 @@ import { assetSource } from '../../assets';
 import { useSession } from '../../session/useSession';
 import { textStyle } from '../../theme';
 import { AppBarCustomTitle } from '../app_bar';
-import { mainContact, whatsappLine } from './supportContacts';
+import { ContactText } from './contactText';
+import { mainContact, mainContactKind, mainContactLink, phoneLink, whatsappLine } from './supportContacts';
 
 const PICTURE = 'assets/imgs/iconos/menu/icn-18.png';
 
@@ -15,6 +16,8 @@ export function ControlParentalPage() {
   const correo = useSession('correoSoporte');
   const fono = useSession('fonoSoporte');
   const bold = [textStyle('labelLarge', { bold: true, color: '#000000' }), styles.centred];
+  // Where the phone is the main contact, it is the WhatsApp number too: shown once, with both ways.
+  const byPhone = mainContactKind(correo, fono) === 'phone';
   return (
     <View style={styles.page} accessibilityLabel="ControlParentalPage">
       <AppBarCustomTitle title="Control parental" />
@@ -23,11 +26,21 @@ export function ControlParentalPage() {
         <View style={styles.gap150} />
         <Text style={label}>Si desea obtener su código</Text>
         <Text style={label}>Control Parental, debe</Text>
-        <Text style={label}>solicitarlo a:</Text>
+        <Text style={label}>
+          {byPhone ? 'solicitarlo llamando o escribiendo por WhatsApp al:' : 'solicitarlo a:'}
+        </Text>
         <View style={styles.gap20} />
-        <Text style={bold}>{mainContact(correo, fono)}</Text>
-        <View style={styles.gap20} />
-        <Text style={bold}>{whatsappLine(fono)}</Text>
+        <ContactText
+          text={mainContact(correo, fono)}
+          link={mainContactLink(correo, fono)}
+          style={bold}
+        />
+        {byPhone ? null : (
+          <>
+            <View style={styles.gap20} />
+            <ContactText text={whatsappLine(fono)} link={phoneLink(fono)} style={bold} />
+          </>
+        )}
       </ScrollView>
     </View>
   );
