@@ -42,9 +42,7 @@ function WebStackNavigator({
     screenOptions,
     screenLayout,
   });
-  return render(
-    <StackView state={state} descriptors={descriptors as Descriptors} />,
-  );
+  return render(<StackView state={state} descriptors={descriptors as Descriptors} />);
 }
 
 function StackView({
@@ -67,6 +65,8 @@ function StackView({
           <View
             key={route.key}
             aria-hidden={i !== state.index}
+            // What the top route covers keeps no keyboard focus either (react-native-web passes inert on).
+            {...{ inert: i !== state.index }}
             style={[
               styles.page,
               { backgroundColor: transparent(route.key) ? 'transparent' : colors.background },

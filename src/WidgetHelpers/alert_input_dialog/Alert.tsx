@@ -7,6 +7,7 @@ import { launchUrl } from '../../platform/urlLauncher';
 import { textStyle } from '../../theme';
 import { cssColor } from '../../utils/color';
 import { type AlertStyle, defaultAlertStyle } from './AlertStyle';
+import { DefaultAction, DefaultActionSlot } from './DialogButton';
 import { linkRuns } from './linkRuns';
 
 /** The text of an entry field, owned by the caller, read after the dialog's handler runs. */
@@ -42,6 +43,8 @@ export class AlertInputDialog {
   readonly controller: TextEditingController | null;
   readonly isPremium: boolean;
   private handle: DialogHandle<boolean> | null = null;
+  /** The last button is the one Enter in the code field presses (the confirming one, as "Ingresar"). */
+  private readonly defaultAction = new DefaultAction();
 
   constructor(fields: AlertInputDialogFields) {
     this.style = fields.style ?? defaultAlertStyle;
@@ -91,7 +94,11 @@ export class AlertInputDialog {
       <View style={[styles.buttonRow, { padding: this.style.buttonRowPadding }]}>
         {this.buttons.map((button, i) => (
           <View key={i} style={styles.buttonShare} testID="dialog-button-share">
-            {button}
+            {i === this.buttons.length - 1 ? (
+              <DefaultActionSlot.Provider value={this.defaultAction}>{button}</DefaultActionSlot.Provider>
+            ) : (
+              button
+            )}
           </View>
         ))}
       </View>
@@ -105,7 +112,9 @@ export class AlertInputDialog {
         <View style={styles.gap25} />
         <Text style={[textStyle('labelLarge'), styles.description]}>{this.description}</Text>
         <View style={styles.gap25} />
-        {this.controller ? <CodeField controller={this.controller} /> : null}
+        {this.controller ? (
+          <CodeField controller={this.controller} onSubmit={() => this.defaultAction.press()} />
+        ) : null}
         <View style={styles.gap25} />
       </View>
     );
@@ -126,11 +135,16 @@ export class AlertInputDialog {
 }
 
 /** The obscured code entry; its text lives in the caller's controller. */
-function CodeField({ controller }: { controller: TextEditingController }) {
+function CodeField({ controller, onSubmit }: { controller: TextEditingController; onSubmit: () => void }) {
   return (
     <TextInput
       defaultValue={controller.text}
       onChangeText={(text) => controller.update(text)}
+      onSubmitEditing={onSubmit}
+      // Focus stays in the field while the code is checked (the browser build knows only blurOnSubmit).
+      submitBehavior="submit"
+      blurOnSubmit={false}
+      returnKeyType="done"
       // Obscured fields offer neither copy nor cut on the phones or in the browser.
       secureTextEntry
       autoCorrect={false}
