@@ -42,7 +42,9 @@ function WebStackNavigator({
     screenOptions,
     screenLayout,
   });
-  return render(<StackView state={state} descriptors={descriptors as Descriptors} />);
+  return render(
+    <StackView state={state} descriptors={descriptors as Descriptors} />,
+  );
 }
 
 function StackView({
@@ -65,8 +67,6 @@ function StackView({
           <View
             key={route.key}
             aria-hidden={i !== state.index}
-            // What the top route covers keeps no keyboard focus either (react-native-web passes inert on).
-            {...{ inert: i !== state.index }}
             style={[
               styles.page,
               { backgroundColor: transparent(route.key) ? 'transparent' : colors.background },

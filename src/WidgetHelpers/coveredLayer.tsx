@@ -51,7 +51,7 @@ export function useCover(
   layer: RefObject<View | null>,
   focusInto?: (layer: HTMLElement) => void,
 ): void {
-  // Layout effects: the opener is taken before anything becomes inert, and given back in the same turn.
+  // A layout effect: the opener is taken before anything becomes inert.
   useLayoutEffect(() => {
     if (!shown) return;
     const opener = web ? document.activeElement : null;
@@ -63,10 +63,13 @@ export function useCover(
     return () => {
       stopTrap();
       release();
-      const now = document.activeElement;
-      const lost = !now || now === document.body || !now.isConnected || element.contains(now);
-      if (lost && opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]'))
-        opener.focus({ preventScroll: true });
+      // After the commit: React puts back, at its end, the focus it found at its start.
+      queueMicrotask(() => {
+        const now = document.activeElement;
+        const lost = !now || now === document.body || !now.isConnected || element.contains(now);
+        if (lost && opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]'))
+          opener.focus({ preventScroll: true });
+      });
     };
   }, [level, shown, layer, focusInto]);
 }
