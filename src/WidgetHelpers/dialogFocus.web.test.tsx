@@ -46,7 +46,7 @@ const labelled = (label: string) => {
 const focused = () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName;
 const inert = (el: Element) => el.closest('[inert]') !== null;
 const key = (target: Element, name: string, shiftKey = false) =>
-  act(() => {
+  act(async () => {
     target.dispatchEvent(
       new KeyboardEvent('keydown', { key: name, shiftKey, bubbles: true, cancelable: true }),
     );
