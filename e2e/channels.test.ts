@@ -266,7 +266,7 @@ describe('channel lists and playback', () => {
       await page.keyboard.press('Tab');
       assert.ok((await focusedControl(page)).inDialog, 'Tab stays inside the dialog');
     }
-    await field.focus();
+    await tabTo(page, /^Código de control parental$/);
     await page.keyboard.press('Enter');
     await waitForPlayer(page, true);
     await page.keyboard.press('Escape');

@@ -40,10 +40,32 @@ export function useCoveredLayer(
   };
 }
 
+/** A shown layer, and what held focus when it came up (where focus goes back when it goes). */
+interface Opened {
+  layer: HTMLElement;
+  opener: Element | null;
+}
+const opened = new Set<Opened>();
+/** Layers gone lately: focus that was left inside one of them belongs to what opened it. */
+const gone: Opened[] = [];
+
+/** What to give focus back to for focus found on `active`: past the layers that have gone since. */
+function openerFor(active: Element | null): Element | null {
+  let target = active;
+  for (let hops = 0; target && hops < gone.length; hops++) {
+    const inside = target;
+    const from = gone.find((g) => g.layer.contains(inside));
+    if (!from) break;
+    target = from.opener;
+  }
+  return target;
+}
+
 /**
  * While `shown`, the layer at `level` covers every layer below it. In the browser, focus goes into it
  * (`focusInto`), Tab stays inside it, and when it goes focus returns to what held it before, unless
- * focus has moved on to something else meanwhile.
+ * focus has moved on to something else meanwhile or that is covered now (then the layer above takes
+ * it over, as a player started from a dialog's button gives focus back to the row that opened the dialog).
  */
 export function useCover(
   level: number,
@@ -54,24 +76,32 @@ export function useCover(
   // A layout effect: the opener is taken before anything becomes inert.
   useLayoutEffect(() => {
     if (!shown) return;
-    const opener = web ? document.activeElement : null;
-    const release = covers.cover(level);
     const element = asElement(layer);
-    if (!web || !element) return release;
-    focusInto?.(element);
-    const stopTrap = trapTab(element);
+    const record = web && element ? { layer: element, opener: openerFor(document.activeElement) } : null;
+    const release = covers.cover(level);
+    if (!record) return release;
+    opened.add(record);
+    focusInto?.(record.layer);
+    const stopTrap = trapTab(record.layer);
     return () => {
       stopTrap();
+      opened.delete(record);
+      gone.unshift(record);
+      gone.length = Math.min(gone.length, 8);
+      for (const above of opened)
+        if (above.opener && record.layer.contains(above.opener)) above.opener = record.opener;
       release();
       // After the commit: React puts back, at its end, the focus it found at its start.
-      queueMicrotask(() => {
-        const now = document.activeElement;
-        const lost = !now || now === document.body || !now.isConnected || element.contains(now);
-        if (lost && opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]'))
-          opener.focus({ preventScroll: true });
-      });
+      queueMicrotask(() => giveFocusBack(record));
     };
   }, [level, shown, layer, focusInto]);
+}
+
+function giveFocusBack({ layer, opener }: Opened): void {
+  const now = document.activeElement;
+  const lost = !now || now === document.body || !now.isConnected || layer.contains(now);
+  if (lost && opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]'))
+    opener.focus({ preventScroll: true });
 }
 
 /** Focus goes to the first entry field inside `root`, else to its first control. */

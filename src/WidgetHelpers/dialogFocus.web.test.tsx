@@ -115,6 +115,22 @@ describe('a dialog and the keyboard', () => {
     expect(focused()).toBe('Entrar');
   });
 
+  it("a dialog that closes and at once opens another (a wrong code): focus ends on the first one's opener", async () => {
+    const opener = labelled('Entrar');
+    act(() => opener.focus());
+    showCodeDialog(() => void new AlertCustom().showAlertDialog('no coincide control parental'));
+    await settle();
+    type(labelled('Código de control parental') as HTMLInputElement, '0000');
+    await key(labelled('Código de control parental'), 'Enter');
+    await settle(400);
+    const ok = host.querySelector<HTMLElement>('[data-testid="alert-dialog"] [role="button"]')!;
+    expect(document.activeElement).toBe(ok);
+
+    await act(async () => ok.click());
+    await settle(400);
+    expect(focused()).toBe('Entrar');
+  });
+
   it('keeps Tab inside the dialog, both ways', async () => {
     showCodeDialog(() => {});
     await settle();
