@@ -266,6 +266,8 @@ describe('channel lists and playback', () => {
       await page.keyboard.press('Tab');
       assert.ok((await focusedControl(page)).inDialog, 'Tab stays inside the dialog');
     }
+    await tabTo(page, /^Ingresar$/);
+    await screenshot(page, 'focus-code-dialog-button');
     await tabTo(page, /^Código de control parental$/);
     await page.keyboard.press('Enter');
     await waitForPlayer(page, true);

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { type DialogHandle, showDialogRoute } from '../../navigation';
@@ -136,8 +136,12 @@ export class AlertInputDialog {
 
 /** The obscured code entry; its text lives in the caller's controller. */
 function CodeField({ controller, onSubmit }: { controller: TextEditingController; onSubmit: () => void }) {
+  // The browser's own focus ring hardly shows on the black border: the focused field is drawn in pink.
+  const [focused, setFocused] = useState(false);
   return (
     <TextInput
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       defaultValue={controller.text}
       onChangeText={(text) => controller.update(text)}
       onSubmitEditing={onSubmit}
@@ -154,7 +158,7 @@ function CodeField({ controller, onSubmit }: { controller: TextEditingController
       placeholder="Ej:XXXX"
       placeholderTextColor={cssColor(0x61000000)}
       accessibilityLabel="Código de control parental"
-      style={[textStyle('labelLarge'), styles.codeField]}
+      style={[textStyle('labelLarge'), styles.codeField, focused && styles.codeFieldFocused]}
     />
   );
 }
@@ -230,6 +234,7 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     paddingHorizontal: 12,
   },
+  codeFieldFocused: { borderColor: cssColor(0xffe6007e), borderWidth: 2, paddingHorizontal: 11 },
   buttonRow: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center' },
   buttonShare: { flex: 1, marginHorizontal: 2 },
   linkText: { color: '#000000', fontSize: 20, textAlign: 'center' },
