@@ -136,7 +136,7 @@ export class AlertInputDialog {
 
 /** The obscured code entry; its text lives in the caller's controller. */
 function CodeField({ controller, onSubmit }: { controller: TextEditingController; onSubmit: () => void }) {
-  // The browser's own focus ring hardly shows on the black border: the focused field is drawn in pink.
+  // The browser's own focus ring hardly shows on the black border: the focused field is drawn in pink instead.
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
@@ -234,7 +234,12 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     paddingHorizontal: 12,
   },
-  codeFieldFocused: { borderColor: cssColor(0xffe6007e), borderWidth: 2, paddingHorizontal: 11 },
+  codeFieldFocused: {
+    borderColor: cssColor(0xffe6007e),
+    borderWidth: 2,
+    paddingHorizontal: 11,
+    outlineStyle: 'none',
+  },
   buttonRow: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center' },
   buttonShare: { flex: 1, marginHorizontal: 2 },
   linkText: { color: '#000000', fontSize: 20, textAlign: 'center' },
