@@ -234,12 +234,13 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     paddingHorizontal: 12,
   },
+  // outlineStyle on a text field is the browser build's (react-native-web), as on the sign-in fields.
   codeFieldFocused: {
     borderColor: cssColor(0xffe6007e),
     borderWidth: 2,
     paddingHorizontal: 11,
     outlineStyle: 'none',
-  },
+  } as object,
   buttonRow: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center' },
   buttonShare: { flex: 1, marginHorizontal: 2 },
   linkText: { color: '#000000', fontSize: 20, textAlign: 'center' },
