@@ -276,6 +276,7 @@ describe('channel lists and playback', () => {
     await page.waitForFunction(() =>
       /^Canal 3101,/.test(document.activeElement?.getAttribute('aria-label') ?? ''),
     );
+    await field.waitFor({ state: 'detached' });
     await screenshot(page, 'focus-back-on-row');
     await leaveSection(page);
   });
