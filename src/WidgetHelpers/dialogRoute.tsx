@@ -5,9 +5,10 @@ import { Platform, Pressable, StyleSheet, useWindowDimensions, type View } from 
 
 import { type DialogEntry, dialogs } from '../dialogs';
 import { DIALOG_ROUTE } from '../navigation';
-import { asElement, focusFirstField, useCover, useCoveredLayer } from './coveredLayer';
+import { asElement, useCover, useCoveredLayer } from './coveredLayer';
 import { dialogLevel } from './covering';
 import { Animated } from './dialogAnimated';
+import { focusFirstField } from './layerFocus';
 
 type DialogParams = { __dialog: { id: string } };
 
