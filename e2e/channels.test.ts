@@ -276,7 +276,8 @@ describe('channel lists and playback', () => {
     await page.waitForFunction(() =>
       /^Canal 3101,/.test(document.activeElement?.getAttribute('aria-label') ?? ''),
     );
-    await field.waitFor({ state: 'detached' });
+    // The card has slid away (it stays in the page, out of reach, while it does).
+    await page.getByTestId('alert-input-dialog').waitFor({ state: 'detached', timeout: 2000 });
     await screenshot(page, 'focus-back-on-row');
     await leaveSection(page);
   });
