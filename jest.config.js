@@ -1,4 +1,8 @@
 /** App code runs under the Expo preset; the demo service and tools run as plain Node. */
+const APP_TRANSFORM_IGNORE = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-tab-view|react-native-pager-view|@gorhom/.*|hls\\.js))',
+];
+
 module.exports = {
   // A clean clone transforms every module on first use, with every worker busy: the first test of a
   // file can take longer than jest's 5 s while the transform cache fills.
@@ -9,9 +13,19 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/modules'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-tab-view|react-native-pager-view|@gorhom/.*|hls\\.js))',
-      ],
+      // Files named *.web.test.* run in the browser project below.
+      testPathIgnorePatterns: ['/node_modules/', '/__rsc_tests__/', '\\.web\\.test\\.tsx?$'],
+      transformIgnorePatterns: APP_TRANSFORM_IGNORE,
+    },
+    {
+      // The browser build's behaviour that only a document shows (focus, inert): react-native-web in jsdom.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/src', '<rootDir>/modules'],
+      testMatch: ['**/*.web.test.ts?(x)'],
+      setupFiles: ['<rootDir>/jest.setup.web.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: APP_TRANSFORM_IGNORE,
     },
     {
       displayName: 'node',

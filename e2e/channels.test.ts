@@ -124,6 +124,37 @@ async function visibleRowNumbers(page: Page): Promise<number[]> {
   return labels.map((l) => Number(/^Canal (\d+),/.exec(l)?.[1]));
 }
 
+interface FocusedControl {
+  label: string;
+  inRow: boolean;
+  inPlayer: boolean;
+  inDialog: boolean;
+}
+
+/** What holds keyboard focus, and in which layer it sits. */
+function focusedControl(page: Page): Promise<FocusedControl> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    return {
+      label: el?.getAttribute('aria-label') ?? el?.tagName ?? '',
+      inRow: el?.closest('[data-testid="canal-row"]') != null,
+      inPlayer: el?.closest('[data-testid="hls-player"]') != null,
+      inDialog:
+        el?.closest('[data-testid="alert-input-dialog"]') != null ||
+        el?.getAttribute('data-testid') === 'dialog-barrier',
+    };
+  });
+}
+
+/** Presses Tab until the control whose label matches has focus (at most 40 presses). */
+async function tabTo(page: Page, label: RegExp): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    if (label.test((await focusedControl(page)).label)) return;
+  }
+  throw new Error(`Tab never reached ${label}`);
+}
+
 describe('channel lists and playback', () => {
   it('shows the sub-sections as tabs in file order with sorted rows, plays a tapped channel and zaps', async () => {
     const { page } = phone;
@@ -187,6 +218,67 @@ describe('channel lists and playback', () => {
     await field.waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
     assert.equal((await playerState(page)).open, false);
+    await leaveSection(page);
+  });
+
+  it('keyboard alone: Tab never reaches a row behind the player; the parental dialog takes the code and Enter', async () => {
+    const { page } = phone;
+    await openSection(page, 'Mezcla');
+    await tabTo(page, /^Canal 3002,/);
+    await page.keyboard.press('Enter');
+    await waitForPlayer(page, true);
+    const reached = new Set<string>();
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab');
+      const at = await focusedControl(page);
+      assert.ok(!at.inRow, `Tab ${i + 1} reached "${at.label}" behind the player`);
+      if (at.inPlayer) reached.add(at.label);
+    }
+    assert.ok(
+      reached.has('Cerrar reproductor'),
+      `Tab walks the player's buttons (reached: ${[...reached].join(', ')})`,
+    );
+    assert.equal((await playerState(page)).studio, 3502, 'no channel switched unseen');
+    await tabTo(page, /^Cerrar reproductor$/);
+    await screenshot(page, 'focus-player-close');
+    await page.keyboard.press('Enter');
+    await waitForPlayer(page, false);
+    assert.match(
+      (await focusedControl(page)).label,
+      /^Canal 3002,/,
+      'focus is back on the row that opened it',
+    );
+    await leaveSection(page);
+
+    await openSection(page, 'Trasnoche');
+    await tabTo(page, /^Canal 3101,/);
+    await page.keyboard.press('Enter');
+    const field = page.getByRole('textbox', { name: 'Código de control parental' });
+    await field.waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Código de control parental',
+    );
+    await page.keyboard.type('1234');
+    await page.waitForTimeout(300); // the card has slid in
+    await screenshot(page, 'focus-code-dialog');
+    // Tab stays in the dialog.
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      assert.ok((await focusedControl(page)).inDialog, 'Tab stays inside the dialog');
+    }
+    await tabTo(page, /^Ingresar$/);
+    await screenshot(page, 'focus-code-dialog-button');
+    await tabTo(page, /^Código de control parental$/);
+    await page.keyboard.press('Enter');
+    await waitForPlayer(page, true);
+    await page.keyboard.press('Escape');
+    await waitForPlayer(page, false);
+    await page.waitForFunction(() =>
+      /^Canal 3101,/.test(document.activeElement?.getAttribute('aria-label') ?? ''),
+    );
+    // The card has slid away (it stays in the page, out of reach, while it does).
+    await page.getByTestId('alert-input-dialog').waitFor({ state: 'detached', timeout: 2000 });
+    await screenshot(page, 'focus-back-on-row');
     await leaveSection(page);
   });
 

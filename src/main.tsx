@@ -2,7 +2,7 @@ import { PortalHost, PortalProvider } from '@gorhom/portal';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,6 +26,8 @@ import { lockPortrait } from './platform/orientation';
 import { preloadScreens, routes } from './routes';
 import { createStackNavigator } from './stackNavigator';
 import { rebuildTheme, theme } from './theme';
+import { useCoveredLayer } from './WidgetHelpers/coveredLayer';
+import { LAYER } from './WidgetHelpers/covering';
 import { DIALOG_HOST, DialogRoute } from './WidgetHelpers/dialogRoute';
 
 const Stack = createStackNavigator();
@@ -71,6 +73,16 @@ function onFirstScreen(): void {
   });
 }
 
+/** The routes, out of reach of the keyboard and of screen readers while the player or a dialog covers them. */
+function RoutesLayer({ children }: { children: ReactNode }) {
+  const { ref, props } = useCoveredLayer(LAYER.routes);
+  return (
+    <View ref={ref} style={styles.routes} {...props}>
+      {children}
+    </View>
+  );
+}
+
 /** The root view: title, theme, the first screen and the route table. */
 export function MyApp() {
   const fontsReady = useAppFonts();
@@ -80,37 +92,39 @@ export function MyApp() {
       <PortalProvider>
         <View style={styles.root}>
           <StatusBar style="light" />
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme()}
-            documentTitle={{ formatter: () => Global.nombreApp }}
-            onStateChange={settleRemovedDialogs}
-            onReady={onFirstScreen}
-          >
-            <Stack.Navigator initialRouteName={FIRST_ROUTE} screenOptions={{ headerShown: false }}>
-              {/* The first screen is built directly, not through the table. */}
-              <Stack.Screen name={FIRST_ROUTE} component={Cargando} />
-              {ROUTE_NAMES.map((name) => (
+          <RoutesLayer>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme()}
+              documentTitle={{ formatter: () => Global.nombreApp }}
+              onStateChange={settleRemovedDialogs}
+              onReady={onFirstScreen}
+            >
+              <Stack.Navigator initialRouteName={FIRST_ROUTE} screenOptions={{ headerShown: false }}>
+                {/* The first screen is built directly, not through the table. */}
+                <Stack.Screen name={FIRST_ROUTE} component={Cargando} />
+                {ROUTE_NAMES.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={routes[name]}
+                    options={NOT_SWIPED_AWAY.has(name) ? { gestureEnabled: false } : undefined}
+                  />
+                ))}
                 <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={routes[name]}
-                  options={NOT_SWIPED_AWAY.has(name) ? { gestureEnabled: false } : undefined}
+                  name={DIALOG_ROUTE}
+                  component={DialogRoute}
+                  // The dialog draws (and animates) on the dialog layer; its route is an empty, contained page.
+                  options={{
+                    presentation: 'containedTransparentModal',
+                    animation: 'none',
+                    gestureEnabled: false,
+                    contentStyle: styles.clear,
+                  }}
                 />
-              ))}
-              <Stack.Screen
-                name={DIALOG_ROUTE}
-                component={DialogRoute}
-                // The dialog draws (and animates) on the dialog layer; its route is an empty, contained page.
-                options={{
-                  presentation: 'containedTransparentModal',
-                  animation: 'none',
-                  gestureEnabled: false,
-                  contentStyle: styles.clear,
-                }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
+              </Stack.Navigator>
+            </NavigationContainer>
+          </RoutesLayer>
           {/* The player draws over every route while it is open, and nothing while closed. */}
           <HlsPlayerHost />
           {/* Dialogs draw above the player too, as on the phones' own players. */}
@@ -145,5 +159,6 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
+  routes: { flex: 1 },
   clear: { backgroundColor: 'transparent' },
 });

@@ -35,4 +35,35 @@ describe('message alert', () => {
     expect(screen.queryByText('primero')).toBeNull();
     expect(stackNames()).toEqual(below);
   });
+
+  it('hides what it covers from screen readers on the phones (the page, an earlier alert) until it closes', async () => {
+    await renderApp();
+    const page = screen.getByRole('button', { name: 'Entrar' });
+    await show('primero');
+    const first = screen.getByRole('button', { name: 'OK' });
+    expect([hiddenFromScreenReaders(page), hiddenFromScreenReaders(first)]).toEqual([true, false]);
+
+    await show('segundo');
+    expect(hiddenFromScreenReaders(first)).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect([hiddenFromScreenReaders(page), hiddenFromScreenReaders(first)]).toEqual([true, false]);
+
+    fireEvent.press(first);
+    await settle();
+    expect(hiddenFromScreenReaders(page)).toBe(false);
+  });
 });
+
+/** Android's and iOS's own marks on a view or a view around it (iOS's modal views aside). */
+type Found = ReturnType<typeof screen.getByRole>;
+
+function hiddenFromScreenReaders(node: Found): boolean {
+  for (let at: Found | null = node; at; at = at.parent) {
+    if (
+      at.props.importantForAccessibility === 'no-hide-descendants' ||
+      at.props.accessibilityElementsHidden === true
+    )
+      return true;
+  }
+  return false;
+}

@@ -1,11 +1,14 @@
 import { Portal, usePortal } from '@gorhom/portal';
 import { type RouteProp, useNavigationState, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, type View } from 'react-native';
 
 import { type DialogEntry, dialogs } from '../dialogs';
 import { DIALOG_ROUTE } from '../navigation';
+import { asElement, useCover, useCoveredLayer } from './coveredLayer';
+import { dialogLevel } from './covering';
 import { Animated } from './dialogAnimated';
+import { focusFirstField } from './layerFocus';
 
 type DialogParams = { __dialog: { id: string } };
 
@@ -71,19 +74,15 @@ interface LayerProps {
   modal: boolean;
 }
 
-/** In the browser a layer that plays out is inert too: Tab can no longer reach its fields meanwhile. */
-function useInertWhenLeaving(leaving: boolean) {
-  const ref = useRef<View>(null);
-  useEffect(() => {
-    const element = ref.current as unknown as HTMLElement | null;
-    if (Platform.OS === 'web' && leaving && element) element.inert = true;
-  }, [leaving]);
-  return ref;
-}
-
 function DialogLayer({ entry, progress, leaving, modal }: LayerProps) {
   const { height } = useWindowDimensions();
-  const layer = useInertWhenLeaving(leaving);
+  // While up it covers what lies below (routes, the player, earlier dialogs) and takes the keyboard;
+  // playing its way out, it is out of reach itself and focus has gone back to what opened it.
+  const level = dialogLevel(entry.id);
+  const { ref: layer, props: coveredProps } = useCoveredLayer(level, leaving);
+  const content = useRef<View>(null);
+  const focusContent = useCallback(() => focusFirstField(asElement(content)), []);
+  useCover(level, !leaving, layer, focusContent);
   const { transition, barrierColor, dismissOnBarrier } = entry.options;
   const contentMotion =
     transition === 'slideUp'
@@ -94,6 +93,7 @@ function DialogLayer({ entry, progress, leaving, modal }: LayerProps) {
   return (
     <Animated.View
       ref={layer}
+      {...coveredProps}
       style={[styles.layer, { opacity: transition === 'slideUp' ? 1 : progress }]}
       pointerEvents={leaving ? 'none' : 'box-none'}
       aria-hidden={leaving}
@@ -110,6 +110,7 @@ function DialogLayer({ entry, progress, leaving, modal }: LayerProps) {
         />
       </Animated.View>
       <Animated.View
+        ref={content}
         style={[styles.content, transition === 'slideUp' ? styles.bottom : styles.center, contentMotion]}
         pointerEvents="box-none"
       >

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { covers, LAYER } from '../../../src/WidgetHelpers/covering';
+
 export interface ZapKeyActions {
   up(): void;
   down(): void;
@@ -23,6 +25,8 @@ export function useZapKeys(actions: ZapKeyActions): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
+      // A dialog over the player has the keyboard: its keys neither zap nor close the player.
+      if (covers.isCovered(LAYER.player)) return;
       if (event.ctrlKey || event.metaKey || event.altKey) return;
       actions.any();
       if (/^[0-9]$/.test(event.key)) {

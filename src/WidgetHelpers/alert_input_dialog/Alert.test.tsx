@@ -68,6 +68,26 @@ describe('styled input alert', () => {
     expect(controller.text).toBe('4321');
   });
 
+  it('the return key in the code field presses the last button as a tap would: spinner, and once', async () => {
+    const cancel = jest.fn();
+    let finish: () => void = () => {};
+    const enter = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    await show({
+      controller: new TextEditingController(),
+      buttons: [button('Cancelar', cancel), button('Ingresar', enter)],
+    });
+    const field = screen.getByLabelText('Código de control parental');
+    fireEvent(field, 'submitEditing');
+    fireEvent(field, 'submitEditing');
+    expect([cancel.mock.calls.length, enter.mock.calls.length]).toEqual([0, 1]);
+    expect(screen.getByRole('button', { name: 'Ingresar' }).props.accessibilityState).toMatchObject({
+      busy: true,
+    });
+    await act(async () => finish());
+    fireEvent(field, 'submitEditing');
+    expect(enter).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['default layout without a controller', { isPremium: false, controller: null }],
     ['premium layout, even with a controller', { isPremium: true, controller: new TextEditingController() }],

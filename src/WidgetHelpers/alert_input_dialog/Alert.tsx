@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { type DialogHandle, showDialogRoute } from '../../navigation';
@@ -7,6 +7,7 @@ import { launchUrl } from '../../platform/urlLauncher';
 import { textStyle } from '../../theme';
 import { cssColor } from '../../utils/color';
 import { type AlertStyle, defaultAlertStyle } from './AlertStyle';
+import { DefaultAction, DefaultActionSlot } from './DialogButton';
 import { linkRuns } from './linkRuns';
 
 /** The text of an entry field, owned by the caller, read after the dialog's handler runs. */
@@ -42,6 +43,8 @@ export class AlertInputDialog {
   readonly controller: TextEditingController | null;
   readonly isPremium: boolean;
   private handle: DialogHandle<boolean> | null = null;
+  /** The last button is the one Enter in the code field presses (the confirming one, as "Ingresar"). */
+  private readonly defaultAction = new DefaultAction();
 
   constructor(fields: AlertInputDialogFields) {
     this.style = fields.style ?? defaultAlertStyle;
@@ -91,7 +94,11 @@ export class AlertInputDialog {
       <View style={[styles.buttonRow, { padding: this.style.buttonRowPadding }]}>
         {this.buttons.map((button, i) => (
           <View key={i} style={styles.buttonShare} testID="dialog-button-share">
-            {button}
+            {i === this.buttons.length - 1 ? (
+              <DefaultActionSlot.Provider value={this.defaultAction}>{button}</DefaultActionSlot.Provider>
+            ) : (
+              button
+            )}
           </View>
         ))}
       </View>
@@ -105,7 +112,9 @@ export class AlertInputDialog {
         <View style={styles.gap25} />
         <Text style={[textStyle('labelLarge'), styles.description]}>{this.description}</Text>
         <View style={styles.gap25} />
-        {this.controller ? <CodeField controller={this.controller} /> : null}
+        {this.controller ? (
+          <CodeField controller={this.controller} onSubmit={() => this.defaultAction.press()} />
+        ) : null}
         <View style={styles.gap25} />
       </View>
     );
@@ -126,11 +135,20 @@ export class AlertInputDialog {
 }
 
 /** The obscured code entry; its text lives in the caller's controller. */
-function CodeField({ controller }: { controller: TextEditingController }) {
+function CodeField({ controller, onSubmit }: { controller: TextEditingController; onSubmit: () => void }) {
+  // The browser's own focus ring hardly shows on the black border: the focused field is drawn in pink instead.
+  const [focused, setFocused] = useState(false);
   return (
     <TextInput
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       defaultValue={controller.text}
       onChangeText={(text) => controller.update(text)}
+      onSubmitEditing={onSubmit}
+      // Focus stays in the field while the code is checked (the browser build knows only blurOnSubmit).
+      submitBehavior="submit"
+      blurOnSubmit={false}
+      returnKeyType="done"
       // Obscured fields offer neither copy nor cut on the phones or in the browser.
       secureTextEntry
       autoCorrect={false}
@@ -140,7 +158,7 @@ function CodeField({ controller }: { controller: TextEditingController }) {
       placeholder="Ej:XXXX"
       placeholderTextColor={cssColor(0x61000000)}
       accessibilityLabel="Código de control parental"
-      style={[textStyle('labelLarge'), styles.codeField]}
+      style={[textStyle('labelLarge'), styles.codeField, focused && styles.codeFieldFocused]}
     />
   );
 }
@@ -216,6 +234,13 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     paddingHorizontal: 12,
   },
+  // outlineStyle on a text field is the browser build's (react-native-web), as on the sign-in fields.
+  codeFieldFocused: {
+    borderColor: cssColor(0xffe6007e),
+    borderWidth: 2,
+    paddingHorizontal: 11,
+    outlineStyle: 'none',
+  } as object,
   buttonRow: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center' },
   buttonShare: { flex: 1, marginHorizontal: 2 },
   linkText: { color: '#000000', fontSize: 20, textAlign: 'center' },

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactElement, useRef, useState } from 'react';
+import { createContext, type ReactElement, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { type Argb, cssColor } from '../../utils/color';
@@ -19,6 +19,22 @@ export interface DialogButtonProps {
   onPressed?: (() => void | Promise<unknown>) | null;
 }
 
+/** Where the dialog's default button leaves its press, for Enter in the dialog's field. */
+export class DefaultAction {
+  private current: (() => void) | null = null;
+  /** The button's press, until the release returned is called. */
+  hold(press: () => void): () => void {
+    this.current = press;
+    return () => {
+      if (this.current === press) this.current = null;
+    };
+  }
+  press(): void {
+    this.current?.();
+  }
+}
+export const DefaultActionSlot = createContext<DefaultAction | null>(null);
+
 /** A wide rounded button of the styled input alert. */
 export function DialogButton({ child, label, height, color, gradient, onPressed }: DialogButtonProps) {
   const [working, setWorking] = useState(false);
@@ -36,6 +52,10 @@ export function DialogButton({ child, label, height, color, gradient, onPressed 
     };
     result.then(done, done);
   };
+
+  // Enter in the field presses this button as a tap would: same spinner, same guard against a second press.
+  const slot = useContext(DefaultActionSlot);
+  useEffect(() => slot?.hold(press));
 
   const [from, to] = gradient ?? [color ?? DEFAULT_COLOR, color ?? DEFAULT_COLOR];
 
