@@ -1,4 +1,24 @@
 /** App code runs under the Expo preset; the demo service and tools run as plain Node. */
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-tab-view|react-native-pager-view|@gorhom/.*|hls\\.js))',
+];
+
+/**
+ * The phone road: the whole app under one phone's preset, against the real demo service over real HTTP,
+ * with only the native side of the platform libraries replaced (e2e/road/setup.ts).
+ */
+function phoneRoad(platform) {
+  return {
+    displayName: `road-${platform}`,
+    preset: `jest-expo/${platform}`,
+    roots: ['<rootDir>/e2e/road'],
+    testMatch: ['**/*.test.tsx'],
+    testEnvironment: '<rootDir>/e2e/road/environment.js',
+    setupFilesAfterEnv: ['<rootDir>/e2e/road/setup.ts'],
+    transformIgnorePatterns,
+  };
+}
+
 module.exports = {
   // A clean clone transforms every module on first use, with every worker busy: the first test of a
   // file can take longer than jest's 5 s while the transform cache fills.
@@ -9,9 +29,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/modules'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-tab-view|react-native-pager-view|@gorhom/.*|hls\\.js))',
-      ],
+      transformIgnorePatterns,
     },
     {
       displayName: 'node',
@@ -19,5 +37,7 @@ module.exports = {
       roots: ['<rootDir>/service', '<rootDir>/tools', '<rootDir>/bench'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
+    phoneRoad('ios'),
+    phoneRoad('android'),
   ],
 };
