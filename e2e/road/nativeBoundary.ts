@@ -11,24 +11,42 @@ interface NetState {
   details: object | null;
 }
 
-const keychain = new Map<string, string>();
-const netListeners = new Set<Listener>();
-let online = true;
+/**
+ * What the phone keeps across a restart of the app (the road loads the app's modules afresh): the
+ * keychain, the key-value store's contents and the connection.
+ */
+interface Phone {
+  keychain: Map<string, string>;
+  storage: Record<string, string>;
+  online: boolean;
+  netListeners: Set<Listener>;
+}
+
+const holder = globalThis as { __roadPhone?: Phone };
+const phone: Phone = (holder.__roadPhone ??= {
+  keychain: new Map(),
+  storage: {},
+  online: true,
+  netListeners: new Set(),
+});
+const { keychain } = phone;
 
 function netState(): NetState {
-  return online
+  return phone.online
     ? { type: 'wifi', isConnected: true, isInternetReachable: true, details: {} }
     : { type: 'none', isConnected: false, isInternetReachable: false, details: null };
 }
 
 export const device = {
   keychain,
+  /** AsyncStorage's contents (its jest mock keeps them here). */
+  storage: phone.storage,
   setOnline(value: boolean): void {
-    online = value;
+    phone.online = value;
     const state = netState();
-    for (const fn of netListeners) fn(state);
+    for (const fn of phone.netListeners) fn(state);
   },
-  isOnline: () => online,
+  isOnline: () => phone.online,
 };
 
 /** ExpoSecureStore: the system keychain / keystore. */
@@ -66,8 +84,8 @@ export const netInfo = {
   fetch: async () => netState(),
   refresh: async () => netState(),
   addEventListener: (fn: Listener) => {
-    netListeners.add(fn);
-    return () => netListeners.delete(fn);
+    phone.netListeners.add(fn);
+    return () => phone.netListeners.delete(fn);
   },
   useNetInfo: () => netState(),
 };

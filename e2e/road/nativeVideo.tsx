@@ -3,12 +3,12 @@
  * library's, so that the app's phone engine runs unchanged above them.
  *
  * - Events arrive later, never inside the call that caused them (they cross the bridge).
- * - A source loads by fetching its playlist from the service over real HTTP; a refused one ends in
- *   the "error" status.
+ * - A source loads by fetching its playlist from the service over real HTTP (replaceAsync keeps the
+ *   old source on screen until then, as on iOS); a refused one ends in the "error" status.
  * - A released player throws on every later use, and releasing one while a view still shows it is
  *   recorded: the native library crashes on both. `misuse` keeps every such event for the road.
  */
-import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 type Listener = (payload: never) => void;
@@ -22,22 +22,19 @@ export interface FrameView {
   firstFrame(): void;
 }
 
-/** What the road reads of the native side. */
-export const nativeVideo = {
+/** What the road reads of the native side; it outlives a restart of the app, as the phone does. */
+const holder = globalThis as { __roadVideo?: typeof created };
+const created = {
   players: [] as FakeVideoPlayer[],
   misuse: [] as string[],
   /** Every playlist the players asked for. */
   loads: [] as string[],
-  reset(): void {
-    this.players.length = 0;
-    this.misuse.length = 0;
-    this.loads.length = 0;
-  },
   /** The player not yet released, when there is exactly one. */
   live(): FakeVideoPlayer[] {
     return this.players.filter((p) => !p.isReleased);
   },
 };
+export const nativeVideo = (holder.__roadVideo ??= created);
 
 function uriOf(source: Source): string | null {
   if (source === null) return null;
@@ -53,7 +50,7 @@ export class FakeVideoPlayer {
   private released = false;
   private listeners = new Map<string, Set<Listener>>();
   private currentSource: Source = null;
-  private loaded = false;
+  private isLoaded = false;
   private wantsPlay = false;
   private isPlaying = false;
   private framed = false;
@@ -68,7 +65,7 @@ export class FakeVideoPlayer {
 
   constructor(source: Source) {
     nativeVideo.players.push(this);
-    if (source !== null) void this.load(source);
+    if (source !== null) this.replace(source);
   }
 
   get isReleased(): boolean {
@@ -137,16 +134,17 @@ export class FakeVideoPlayer {
 
   replace(source: Source): void {
     this.use('replace');
-    void this.load(source);
+    const loading = this.fetchPlaylist(source);
+    const serial = this.swap(source);
+    void loading.then((failure) => this.loaded(serial, failure));
   }
 
+  /** As on iOS: the new source's asset loads first, and the player holds the old one meanwhile. */
   replaceAsync(source: Source): Promise<void> {
     this.use('replaceAsync');
-    return new Promise((resolve) => {
-      later(() => {
-        if (!this.released) void this.load(source);
-        resolve();
-      });
+    return this.fetchPlaylist(source).then((failure) => {
+      if (this.released) return;
+      this.loaded(this.swap(source), failure);
     });
   }
 
@@ -174,46 +172,54 @@ export class FakeVideoPlayer {
     this.listeners.clear();
   }
 
-  private async load(source: Source): Promise<void> {
-    const serial = ++this.loadSerial;
-    const oldSource = this.currentSource;
-    this.currentSource = source;
-    this.loaded = false;
-    this.framed = false;
-    this.isPlaying = false;
-    this.emit('sourceChange', { source, oldSource });
+  /** Answers why the source cannot play, or null when its playlist came. */
+  private async fetchPlaylist(source: Source): Promise<string | null> {
     const uri = uriOf(source);
-    if (!uri) {
-      this.status = 'idle';
-      this.emit('statusChange', { status: 'idle' });
-      return;
-    }
-    this.status = 'loading';
-    this.emit('statusChange', { status: 'loading' });
+    if (!uri) return null;
     nativeVideo.loads.push(uri);
-    let failure: string | null = null;
     try {
       const reply = await fetch(uri);
       const body = await reply.text();
-      if (!reply.ok || !body.startsWith('#EXTM3U')) failure = `HTTP ${reply.status}`;
+      return reply.ok && body.startsWith('#EXTM3U') ? null : `HTTP ${reply.status}`;
     } catch (error) {
-      failure = String(error);
+      return String(error);
     }
-    if (serial !== this.loadSerial || this.released) return;
-    if (failure) {
-      this.status = 'error';
-      this.emit('statusChange', { status: 'error', error: { message: failure } });
-      return;
-    }
-    this.loaded = true;
-    this.status = 'readyToPlay';
-    this.emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' });
-    this.emit('sourceLoad', { videoSource: source, duration: 0, availableVideoTracks: [] });
-    this.startWhenReady();
+  }
+
+  private swap(source: Source): number {
+    const oldSource = this.currentSource;
+    this.currentSource = source;
+    this.isLoaded = false;
+    this.framed = false;
+    const serial = ++this.loadSerial;
+    later(() => {
+      this.emit('sourceChange', { source, oldSource });
+      if (uriOf(source)) {
+        this.status = 'loading';
+        this.emit('statusChange', { status: 'loading' });
+      }
+    });
+    return serial;
+  }
+
+  private loaded(serial: number, failure: string | null): void {
+    later(() => {
+      if (serial !== this.loadSerial || this.released || !uriOf(this.currentSource)) return;
+      if (failure) {
+        this.status = 'error';
+        this.emit('statusChange', { status: 'error', error: { message: failure } });
+        return;
+      }
+      this.isLoaded = true;
+      this.status = 'readyToPlay';
+      this.emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' });
+      this.emit('sourceLoad', { videoSource: this.currentSource, duration: 0, availableVideoTracks: [] });
+      this.startWhenReady();
+    });
   }
 
   private startWhenReady(): void {
-    if (this.released || !this.loaded || !this.wantsPlay) return;
+    if (this.released || !this.isLoaded || !this.wantsPlay) return;
     if (!this.isPlaying) {
       this.isPlaying = true;
       this.emit('playingChange', { isPlaying: true, oldIsPlaying: false });
@@ -237,16 +243,13 @@ export function createVideoPlayer(source: Source): FakeVideoPlayer {
 
 /** The library's hook: the player is released only after the component using it is gone. */
 export function useVideoPlayer(source: Source, setup?: (player: FakeVideoPlayer) => void): FakeVideoPlayer {
-  const ref = useRef<FakeVideoPlayer | null>(null);
-  if (!ref.current) {
-    ref.current = new FakeVideoPlayer(source);
-    setup?.(ref.current);
-  }
-  useEffect(() => {
-    const player = ref.current;
-    return () => later(() => player?.release());
-  }, []);
-  return ref.current;
+  const [player] = useState(() => {
+    const created = new FakeVideoPlayer(source);
+    setup?.(created);
+    return created;
+  });
+  useEffect(() => () => later(() => player.release()), [player]);
+  return player;
 }
 
 export function isPictureInPictureSupported(): boolean {
@@ -267,7 +270,9 @@ interface VideoViewProps extends ViewProps {
 /** The native view: shows its player's picture and owns picture-in-picture. */
 export function VideoView({ player, ref, ...props }: VideoViewProps) {
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const inPip = useRef(false);
 
   useImperativeHandle(

@@ -10,16 +10,12 @@
  * - Safe-area insets: the library's own jest mock (insets come from native code).
  * expo-device, expo-font, expo-keep-awake and expo-screen-orientation keep jest-expo's native mocks.
  */
-// Node's fetch (undici), from the road's environment, in place of the presets' own.
-const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
-if (!nodeFetch) throw new Error('the phone road needs its own environment (e2e/road/environment.js)');
-for (const [name, value] of Object.entries(nodeFetch)) {
-  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true, enumerable: true });
-}
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const store = jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  // The phone's storage outlives a restart of the app.
+  store.__INTERNAL_MOCK_STORAGE__ = jest.requireActual('./nativeBoundary').device.storage;
+  return store;
+});
 jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
   __esModule: true,
   default: jest.requireActual('./nativeBoundary').secureStoreNative,
@@ -42,6 +38,7 @@ jest.mock('../../node_modules/expo-constants/build/ExponentConstants', () => {
   };
 });
 jest.mock('expo-video', () => jest.requireActual('./nativeVideo'));
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
