@@ -107,6 +107,11 @@ function storedSession(): { token: string | null; usuario: string | null } {
 }
 
 describe(`the phone road (${Platform.OS})`, () => {
+  // Each step answers for what it did to the native side.
+  beforeEach(() => {
+    nativeVideo.misuse.length = 0;
+  });
+
   let firstToken = '';
   let firstChannel = '';
   let starred = '';
@@ -119,7 +124,8 @@ describe(`the phone road (${Platform.OS})`, () => {
     expect(session.usuario).toBe(DEMO);
     firstToken = session.token ?? '';
     expect(firstToken).not.toBe('');
-  });
+    // A first launch also loads (and, on a clean clone, transforms) the whole app.
+  }, 90_000);
 
   it('starts again with the stored session: "Ver contenidos" tapped before the check replies shows the grid once it does', async () => {
     const check = wire.hold(/\/inicio\.json$/);
@@ -230,6 +236,8 @@ describe(`the phone road (${Platform.OS})`, () => {
 
     await tapControl('Cerrar reproductor');
     await until(() => expect(screen.queryByTestId('hls-player')).toBeNull());
+    // The player outlived its view: the native side was never touched after its release.
+    expect(nativeVideo.misuse).toEqual([]);
     fireEvent.press(screen.getAllByTestId('canal-row')[1]);
     await playingChannel();
     await until(() => expect(control()).toBeTruthy());
@@ -252,14 +260,16 @@ describe(`the phone road (${Platform.OS})`, () => {
     await passTime(CHECK_PERIOD_MS + 1000);
     expect(after().filter((r) => r.includes(firstToken))).toEqual([]);
     expect(nativeVideo.live()).toHaveLength(0);
+    // Nor does the app keep it in memory.
+    const { Global } = await import('../../src/global');
+    expect(Global.token).toBeNull();
     await tap('Volver');
   }, 60_000);
 
   it('signs in again and signs out online: the service is told and the sign-in screen opens alone', async () => {
-    if (!shows('Ingresa tus datos')) {
-      // The offline step left the app signed in on screen: this step starts from the sign-in screen.
-      await tap('Cerrar sesión');
-    }
+    // From the sign-in screen, whatever the offline step left on screen.
+    if (shows('Volver')) await tap('Volver');
+    if (!shows('Ingresa tus datos')) await tap('Cerrar sesión');
     await signIn(DEMO);
     await homeWithGrid();
     await tap('Menú');
@@ -276,6 +286,9 @@ describe(`the phone road (${Platform.OS})`, () => {
     // The channel the first subscriber starred.
     expect(await openSectionAndPlay((name) => name.includes(`, ${starred}`))).toBe(starred);
     await tapControl('Lista de canales');
+    await until(() => expect(screen.getByTestId('hls-player-list')).toBeTruthy());
+    // Not even for a moment, while this subscriber's own library loads.
+    expect(screen.queryByRole('button', { name: `Quitar de favoritos: ${starred}` })).toBeNull();
     await until(() => expect(button(`Añadir a favoritos: ${starred}`)).toBeTruthy());
     expect(screen.queryByTestId('hls-player-recents')).toBeNull();
     await tap('Cerrar lista de canales');
