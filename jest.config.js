@@ -1,7 +1,23 @@
 /** App code runs under the Expo preset; the demo service and tools run as plain Node. */
-const APP_TRANSFORM_IGNORE = [
+const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-tab-view|react-native-pager-view|@gorhom/.*|hls\\.js))',
 ];
+
+/**
+ * The phone road: the whole app under one phone's preset, against the real demo service over real HTTP,
+ * with only the native side of the platform libraries replaced (e2e/road/setup.ts).
+ */
+function phoneRoad(platform) {
+  return {
+    displayName: `road-${platform}`,
+    preset: `jest-expo/${platform}`,
+    roots: ['<rootDir>/e2e/road'],
+    testMatch: ['**/*.test.tsx'],
+    testEnvironment: '<rootDir>/e2e/road/environment.js',
+    setupFilesAfterEnv: ['<rootDir>/e2e/road/setup.ts'],
+    transformIgnorePatterns,
+  };
+}
 
 module.exports = {
   // A clean clone transforms every module on first use, with every worker busy: the first test of a
@@ -15,7 +31,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       // Files named *.web.test.* run in the browser project below.
       testPathIgnorePatterns: ['/node_modules/', '/__rsc_tests__/', '\\.web\\.test\\.tsx?$'],
-      transformIgnorePatterns: APP_TRANSFORM_IGNORE,
+      transformIgnorePatterns,
     },
     {
       // The browser build's behaviour that only a document shows (focus, inert): react-native-web in jsdom.
@@ -25,7 +41,7 @@ module.exports = {
       testMatch: ['**/*.web.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.web.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: APP_TRANSFORM_IGNORE,
+      transformIgnorePatterns,
     },
     {
       displayName: 'node',
@@ -33,5 +49,7 @@ module.exports = {
       roots: ['<rootDir>/service', '<rootDir>/tools', '<rootDir>/bench'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
+    phoneRoad('ios'),
+    phoneRoad('android'),
   ],
 };

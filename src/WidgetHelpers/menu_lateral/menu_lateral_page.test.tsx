@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Global } from '../../global';
-import { pushRoute } from '../../navigation';
+import { popRoute, pushRoute } from '../../navigation';
 import { fakeBackButton, fakeLog, fakePreferences, fakeUrlLauncher } from '../../platform/fakes';
 import { ProviderNetwork } from '../../providerNetwork';
 import { okReply, resetSession } from '../../session/replyFixtures';
@@ -169,6 +169,20 @@ describe('side menu', () => {
       expect(fakePreferences.snapshot()).toEqual({});
       expect(stackNames()).toEqual([...MENU, '/NoInternetPage']);
       expect(fakeLog.text()).toContain('No_Internet');
+    });
+
+    it('back on the menu after signing out offline, opens the sign-in screen without asking the service', async () => {
+      desvincular.mockRejectedValue(new AppException('No_Internet'));
+      await openMenu();
+      await press();
+      act(() => popRoute());
+      await settle();
+      expect(stackNames()).toEqual(MENU);
+      desvincular.mockClear();
+      await press();
+      // The session already ended here: there is no token to send, nothing to alert.
+      expect(desvincular).not.toHaveBeenCalled();
+      expect(stackNames()).toEqual(['/LoginPage']);
     });
 
     it('shows a spinner while a sign-out is on its way', async () => {

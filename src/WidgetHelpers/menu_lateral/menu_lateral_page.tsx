@@ -97,8 +97,13 @@ export function MenuLateralPage() {
   };
 
   const cerrarSesion = () => {
+    // Signed out offline already: nothing is left to unlink from here, so only the sign-in screen remains.
+    if (!Global.token) {
+      void sessionOver();
+      return;
+    }
     setPending((n) => n + 1);
-    desvincularSesion(Global.token ?? '')
+    desvincularSesion(Global.token)
       .then(act)
       .catch((failure: unknown) => debugLog(failure))
       .finally(() => life.shown() && setPending((n) => n - 1));
