@@ -18,7 +18,7 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '..');
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = [10, 100, 500];
-const BURST = 200;
+const BURSTS = [200, 4000];
 
 function startServiceProcess(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/start.ts'], {
@@ -99,9 +99,9 @@ const one = (i) => new Promise((resolve) => {
 Promise.all(Array.from({ length: count }, (_, i) => one(i))).then((r) => process.stdout.write(JSON.stringify(r)));
 `;
 
-function burstFromAnotherProcess(url: string): Promise<{ status: number; ms: number }[]> {
+function burstFromAnotherProcess(url: string, count: number): Promise<{ status: number; ms: number }[]> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['-e', BURST_SCRIPT, url, String(BURST)], {
+    const child = spawn(process.execPath, ['-e', BURST_SCRIPT, url, String(count)], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let out = '';
@@ -180,28 +180,35 @@ async function main(): Promise<void> {
     await probe(playlist, pause(500));
     const alone = await probe(playlist, pause(3000));
 
-    // The burst: 200 sign-ins at once, each on a connection of its own, sent from a process of their own
+    // Each burst: its sign-ins at once, each on a connection of its own, sent from a process of their own
     // so that opening them does not slow the probe; the probe stops once every sign-in has been answered.
-    const burstStart = performance.now();
-    const burst = burstFromAnotherProcess(url);
-    const duringBurst = await probe(playlist, burst);
-    const replies = await burst;
-    const burstMs = performance.now() - burstStart;
+    const burstP99s: number[] = [];
+    for (const size of BURSTS) {
+      const burstStart = performance.now();
+      const burst = burstFromAnotherProcess(url, size);
+      const duringBurst = await probe(playlist, burst);
+      const replies = await burst;
+      const burstMs = performance.now() - burstStart;
 
-    const refused = replies.filter((r) => r.status === 429).length;
-    const checked = replies.filter((r) => r.status === 400).length;
-    const slowest = Math.max(...replies.map((r) => r.ms));
-    console.log(
-      `burst: ${BURST} sign-ins answered in ${fmt(burstMs, 0)} ms (${checked} checked and refused as wrong, ` +
-        `${refused} refused at once as too many, slowest reply ${fmt(slowest, 0)} ms)`,
-    );
-    const aloneP99 = p99(alone);
-    const burstP99 = p99(duringBurst);
-    console.log(
-      `playlist asked every ${PROBE_EVERY_MS} ms: alone p99 ${fmt(aloneP99)} ms over ${alone.length} requests; ` +
-        `during the burst p99 ${fmt(burstP99)} ms, slowest ${fmt(Math.max(...duringBurst))} ms, ` +
-        `over ${duringBurst.length} requests`,
-    );
+      const refused = replies.filter((r) => r.status === 429).length;
+      const checked = replies.filter((r) => r.status === 400).length;
+      const other = replies.length - refused - checked;
+      const slowest = Math.max(...replies.map((r) => r.ms));
+      console.log(
+        `burst: ${size} sign-ins answered in ${fmt(burstMs, 0)} ms (${checked} checked and refused as wrong, ` +
+          `${refused} refused at once as too many` +
+          `${other > 0 ? `, ${other} otherwise answered or cut` : ''}, slowest reply ${fmt(slowest, 0)} ms)`,
+      );
+      const burstP99 = p99(duringBurst);
+      burstP99s.push(burstP99);
+      console.log(
+        `playlist asked every ${PROBE_EVERY_MS} ms: alone p99 ${fmt(p99(alone))} ms over ${alone.length} requests; ` +
+          `during the ${size} burst p99 ${fmt(burstP99)} ms, slowest ${fmt(Math.max(...duringBurst))} ms, ` +
+          `over ${duringBurst.length} requests`,
+      );
+      // The burst's connections close and the sign-in windows of its names stay; the next starts afresh.
+      await pause(1000);
+    }
 
     const after = await request(`${url}${token}/inicio.json`);
     const afterSignIn = await signInDemo(url).then(
@@ -212,6 +219,8 @@ async function main(): Promise<void> {
       `after the burst: session check HTTP ${after.status} in ${fmt(after.ms)} ms; the demo subscriber ${afterSignIn}`,
     );
 
+    const aloneP99 = p99(alone);
+    const burstP99 = burstP99s[0];
     const ratio = burstP99 / aloneP99;
     console.log(
       `service: playlist ${fmt(playlistAt10!.requests.average, 0)} req/s p99 ${fmt(aloneP99)} ms; ` +
