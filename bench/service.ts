@@ -1,12 +1,12 @@
 /**
  * Demo service benchmark, against the service run on its own in a child process on 127.0.0.1: requests
  * per second and latency for a live playlist, a channel file and the session check at 10, 100 and 500
- * connections; then a live playlist's p99 while 200 sign-ins with made-up user names arrive at once,
- * against its p99 alone, both asked at a fixed pace; then whether the service still answers. The last
- * line sums it up.
+ * connections; then a live playlist's p99 while 200 sign-ins with made-up user names arrive at once, and
+ * again while 4,000 do, against its p99 alone, all asked at a fixed pace from this process while the
+ * bursts come from another; then whether the service still answers. The last line sums up the first.
  *
- * The sign-in limits per address are raised for the run so that the burst reaches the password checks
- * rather than being turned away by the count of attempts.
+ * The sign-in limits per address and the connection cap per address are raised for the run so that the
+ * bursts reach the password checks rather than being turned away by the count of attempts.
  */
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -32,6 +32,9 @@ function startServiceProcess(dataDir: string): Promise<{ child: ChildProcess; ur
       SIGNIN_RATE_MAX: '100000',
       SIGNIN_ADDRESS_RATE_MAX: '100000',
       SIGNIN_ACCOUNT_RATE_MAX: '100000',
+      // Every client of the run comes from 127.0.0.1: the cap per host would turn the 500-connection rows
+      // and the bursts away at the door. The cap in all stays.
+      CONNECTIONS_PER_ADDRESS: '100000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -124,13 +124,13 @@ export class Accounts {
     return this.boundTo.get(email, deviceId) !== undefined;
   }
 
-  /** `first`: the password check goes ahead of others waiting (the account's bound device). */
+  /** `first`: whether the password check goes ahead of others waiting (the account's bound device). */
   async signIn(
     email: string,
     password: string,
     device: Device,
     signal?: AbortSignal,
-    first = false,
+    first: () => boolean = () => false,
   ): Promise<SignInResult> {
     const row = this.findByEmail.get(email) as SubscriberRow | undefined;
     const check = await this.hashes.verify(password, row?.password_hash ?? DUMMY_HASH, signal, first);

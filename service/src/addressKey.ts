@@ -5,9 +5,13 @@
  * given, so that changing the last 64 bits does not give a caller a fresh allowance.
  */
 import ipaddr from 'ipaddr.js';
+import net from 'node:net';
 
 export function addressKey(address: string | undefined): string {
   if (!address) return 'unknown';
+  // The common forms without parsing: this runs for every connection.
+  if (net.isIPv4(address)) return address;
+  if (address.startsWith('::ffff:') && net.isIPv4(address.slice(7))) return address.slice(7);
   let parsed: ipaddr.IPv4 | ipaddr.IPv6;
   try {
     // process() turns a mapped address into the IPv4 one; a zone ("%eth0") is dropped first.

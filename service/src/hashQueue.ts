@@ -37,12 +37,19 @@ export class HashQueue {
   }
 
   /**
-   * `first`: the check goes ahead of the others waiting (the account's own bound device), and when the
+   * `isFirst`: the check goes ahead of the others waiting (the account's own bound device), and when the
    * line is full it takes the place of the last one that is not first, which is refused as busy.
    */
-  verify(password: string, hash: string, signal?: AbortSignal, first = false): Promise<HashOutcome> {
+  verify(
+    password: string,
+    hash: string,
+    signal?: AbortSignal,
+    isFirst: () => boolean = () => false,
+  ): Promise<HashOutcome> {
     if (signal?.aborted) return Promise.resolve({ ok: false, reason: 'gone' });
     if (this.running < this.limits.concurrency) return this.compute(password, hash, signal);
+    // Asked only when there is a line to go ahead of.
+    const first = isFirst();
     if (this.waiting.length >= this.limits.maxWaiting && !(first && this.bumpLast())) {
       return Promise.resolve({ ok: false, reason: 'busy' });
     }

@@ -69,18 +69,20 @@ export class SignInLimiter {
   }
 
   /**
-   * The turn of an attempt on an account from a device that is not its bound one: at once while its
-   * failures are few, then one at a time with a growing delay; refused when the line is too long. The
-   * attempt counts as a failure from now on unless it succeeds, so that many sent at once cannot all
-   * pass as the first few.
+   * The turn of an attempt on an account: at once while its failures are few; past them at once from
+   * the account's bound device, and from any other one at a time with a growing delay, refused when
+   * the line is too long. The attempt counts as a failure from now on unless the password proves right,
+   * so that many sent at once cannot all pass as the first few.
    */
-  accountTurn(userName: string, now = Date.now()): AccountTurn {
+  accountTurn(userName: string, fromBoundDevice: () => boolean, now = Date.now()): AccountTurn {
     const key = nameKey(userName);
     const excess = this.failures.count(key, now) - this.free.max;
     if (excess < 0) {
       this.failures.add(key, now);
       return { ok: true, delayMs: 0 };
     }
+    // Asked only now (it costs a query): someone else's failures never hold back the bound device.
+    if (fromBoundDevice()) return { ok: true, delayMs: 0 };
     const delay = Math.min(this.delays.maxMs, this.delays.baseMs * 2 ** excess);
     const start = Math.max(now, this.nextTurn.get(key) ?? 0) + delay;
     if (start - now > this.delays.maxQueueMs) {

@@ -1,5 +1,6 @@
 import http from 'node:http';
 
+import { addressKey } from '../src/addressKey';
 import { SignInLimiter } from '../src/signInLimiter';
 import { MESSAGES } from '../src/validation';
 import { DEMO, PASSWORD, signInPath, startTestService, tokenFor, type TestService } from './harness';
@@ -104,7 +105,7 @@ describe('SignInLimiter', () => {
     const limiter = new SignInLimiter(limits, undefined, 500);
     for (let i = 0; i < 20_000; i++) {
       limiter.attempt(`10.0.${i >> 8}.${i & 255}`, `${'n'.repeat(2000)}${i}@x.test`, 1000);
-      limiter.accountTurn(`${'n'.repeat(2000)}${i}@x.test`, 1000);
+      limiter.accountTurn(`${'n'.repeat(2000)}${i}@x.test`, () => false, 1000);
     }
     expect(limiter.keyCount).toBeLessThanOrEqual(4 * 500);
   });
@@ -130,5 +131,19 @@ describe('refused sign-ins in the log', () => {
     expect(log.length).toBeLessThan(4000);
     const summary = lines.map((l) => JSON.parse(l)).find((l) => l.refused);
     expect(summary.refused).toEqual({ 'sign-in rate limit': 197, 'sign-in bad-credentials': 3 });
+  });
+});
+
+describe('addressKey', () => {
+  it.each([
+    ['an IPv4 address, whole', '203.0.113.7', '203.0.113.7'],
+    ['its mapped form', '::ffff:203.0.113.7', '203.0.113.7'],
+    ['the IPv6 loopback, as the IPv4 one', '::1', '127.0.0.1'],
+    ['an IPv6 address, by its /64', '2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['another address of the same /64', '2001:db8:1:2::9', '2001:db8:1:2::/64'],
+    ['an IPv6 address with a zone', 'fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['nothing', undefined, 'unknown'],
+  ])('keys %s', (_case, address, key) => {
+    expect(addressKey(address)).toBe(key);
   });
 });

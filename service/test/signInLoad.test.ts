@@ -42,6 +42,20 @@ describe('HashQueue', () => {
     expect(queue.busy).toEqual({ running: 0, waiting: 0 });
   });
 
+  it("lets the bound device's check go ahead of a full line, refusing the newest other one", async () => {
+    const held = heldCheck();
+    const queue = new HashQueue({ concurrency: 1, maxWaiting: 2 }, held.check);
+    const others = ['a', 'b', 'c'].map((p) => queue.verify(p, 'hash'));
+    const owner = queue.verify('right', 'hash', undefined, () => true);
+    await expect(others[2]).resolves.toEqual({ ok: false, reason: 'busy' });
+    for (let i = 0; i < 3; i++) {
+      held.finishOne();
+      await tick();
+    }
+    await expect(owner).resolves.toEqual({ ok: true, matches: true });
+    expect(held.asked).toEqual(['a', 'right', 'b']);
+  });
+
   it('drops a waiting check whose client has gone, freeing its place, and never computes it', async () => {
     const held = heldCheck();
     const queue = new HashQueue({ concurrency: 1, maxWaiting: 1 }, held.check);

@@ -47,22 +47,16 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServiceContext): vo
         return reply.code(400).send(refusal(input.mensaje));
       }
       const { email, password, device } = input.value;
-      // Someone else's failures never hold back the account's own device.
-      const bound = ctx.accounts.isBoundDevice(email, device.id);
-      if (!bound) {
-        const turn = ctx.signInLimiter.accountTurn(email);
-        if (!turn.ok) {
-          ctx.refusals.count('sign-in account line full', address);
-          return reply
-            .code(429)
-            .header('retry-after', turn.waitSeconds)
-            .send(refusal(MESSAGES.tooManySignIns));
-        }
-        if (turn.delayMs > 0) await new Promise((r) => setTimeout(r, turn.delayMs));
+      const isBound = () => ctx.accounts.isBoundDevice(email, device.id);
+      const turn = ctx.signInLimiter.accountTurn(email, isBound);
+      if (!turn.ok) {
+        ctx.refusals.count('sign-in account line full', address);
+        return reply.code(429).header('retry-after', turn.waitSeconds).send(refusal(MESSAGES.tooManySignIns));
       }
+      if (turn.delayMs > 0) await new Promise((r) => setTimeout(r, turn.delayMs));
       const client = watchClient(request.raw.socket);
       const result = await ctx.accounts
-        .signIn(email, password, device, client.signal, bound)
+        .signIn(email, password, device, client.signal, isBound)
         .finally(client.release);
       if (result.ok || result.reason === 'other-device') ctx.signInLimiter.rightPassword(email);
       if (!result.ok) {
