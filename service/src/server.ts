@@ -195,9 +195,9 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
 
   app.setNotFoundHandler((request, reply) => sendNotFound(reply));
   // A reply that names no cache time of its own (sign-in, user, sign-out, token files) is kept by none.
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-    return payload;
+    done(null, payload);
   });
 
   await app.register(helmet, {
