@@ -120,8 +120,7 @@ function burstFromAnotherProcess(url: string, count: number): Promise<{ status: 
  * `until` settles, and answers every request's latency. Unlike a closed-loop load, a stalled service
  * cannot hide its stall by simply being asked less.
  */
-async function probe(url: string, until: Promise<unknown>): Promise<number[]> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+async function probe(url: string, until: Promise<unknown>, agent: http.Agent): Promise<number[]> {
   const latencies: Promise<number>[] = [];
   const timer = setInterval(() => {
     const started = performance.now();
@@ -138,9 +137,7 @@ async function probe(url: string, until: Promise<unknown>): Promise<number[]> {
   }, PROBE_EVERY_MS);
   await until;
   clearInterval(timer);
-  const done = await Promise.all(latencies);
-  agent.destroy();
-  return done;
+  return Promise.all(latencies);
 }
 
 function p99(samples: number[]): number {
@@ -178,10 +175,13 @@ async function main(): Promise<void> {
 
     const playlist = targets[0][1];
     const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-    // Let the 500 connections of the last row close, and open the probe's connections, before measuring.
+    // Let the 500 connections of the last row close, and open the probe's connections, before measuring:
+    // the probe is a player already watching, whose connections stay open from one phase to the next
+    // (a new one would wait in the kernel's line behind the burst's thousands).
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
     await pause(1000);
-    await probe(playlist, pause(500));
-    const alone = await probe(playlist, pause(3000));
+    await probe(playlist, pause(500), agent);
+    const alone = await probe(playlist, pause(3000), agent);
 
     // Each burst: its sign-ins at once, each on a connection of its own, sent from a process of their own
     // so that opening them does not slow the probe; the probe stops once every sign-in has been answered.
@@ -189,7 +189,7 @@ async function main(): Promise<void> {
     for (const size of BURSTS) {
       const burstStart = performance.now();
       const burst = burstFromAnotherProcess(url, size);
-      const duringBurst = await probe(playlist, burst);
+      const duringBurst = await probe(playlist, burst, agent);
       const replies = await burst;
       const burstMs = performance.now() - burstStart;
 
@@ -229,6 +229,7 @@ async function main(): Promise<void> {
       `service: playlist ${fmt(playlistAt10!.requests.average, 0)} req/s p99 ${fmt(aloneP99)} ms; ` +
         `under sign-in burst p99 ${fmt(burstP99)} ms, ratio ${fmt(ratio, 2)}`,
     );
+    agent.destroy();
   } finally {
     child.kill('SIGTERM');
     await new Promise((r) => child.once('exit', r));

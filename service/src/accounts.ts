@@ -124,16 +124,18 @@ export class Accounts {
     return this.boundTo.get(email, deviceId) !== undefined;
   }
 
-  /** `first`: whether the password check goes ahead of others waiting (the account's bound device). */
-  async signIn(
-    email: string,
-    password: string,
-    device: Device,
-    signal?: AbortSignal,
-    first: () => boolean = () => false,
-  ): Promise<SignInResult> {
+  async signIn(email: string, password: string, device: Device, signal?: AbortSignal): Promise<SignInResult> {
     const row = this.findByEmail.get(email) as SubscriberRow | undefined;
-    const check = await this.hashes.verify(password, row?.password_hash ?? DUMMY_HASH, signal, first);
+    // The account's own device goes ahead of a line of password checks (asked only when there is one).
+    const fromBoundDevice = () =>
+      row !== undefined &&
+      (this.bindingOf.get(row.id) as { device_id: string } | undefined)?.device_id === device.id;
+    const check = await this.hashes.verify(
+      password,
+      row?.password_hash ?? DUMMY_HASH,
+      signal,
+      fromBoundDevice,
+    );
     if (!check.ok) return check;
     if (!row || !check.matches) return { ok: false, reason: 'bad-credentials' };
     // Check and bind in one synchronous transaction so two devices cannot both win the binding.

@@ -33,6 +33,8 @@ export interface ConnectionLimits {
 /** Refused connections waiting for their reply to leave; past this they are closed at once. */
 const MAX_LINGERING = 256;
 const LINGER_MS = 1000;
+/** New connections handed to HTTP per turn of the event loop. */
+const CONNECTIONS_PER_TURN = 64;
 // Kept back from the file budget for the database, the media, logs and the listening sockets.
 const FILE_RESERVE = 256;
 
@@ -105,9 +107,33 @@ export class ConnectionGate {
     server.removeAllListeners('connection');
     server.removeAllListeners('request');
 
+    // A burst of new connections is accepted in one go, each costing the loop its setup: thousands at
+    // once held every other request for a second. Here a new connection reads nothing until HTTP has
+    // it, and HTTP gets a few dozen per turn of the event loop, so the accepting itself stays cheap and
+    // the connections already open are served in between.
+    // (http.createServer takes no such option; net.Server reads this property for every connection.)
+    (server as Server & { pauseOnConnect: boolean }).pauseOnConnect = true;
+    const arriving: Socket[] = [];
+    let scheduled = false;
+    const letIn = () => {
+      scheduled = false;
+      for (const socket of arriving.splice(0, CONNECTIONS_PER_TURN)) {
+        if (socket.destroyed) continue;
+        for (const listener of onConnection) listener.call(server, socket);
+        socket.resume();
+      }
+      if (arriving.length > 0) schedule();
+    };
+    const schedule = () => {
+      if (scheduled) return;
+      scheduled = true;
+      // After the loop has polled: whatever the open connections sent meanwhile is answered first.
+      setImmediate(letIn);
+    };
     server.on('connection', (socket: Socket) => {
       if (!this.admit(socket)) return;
-      for (const listener of onConnection) listener.call(server, socket);
+      arriving.push(socket);
+      schedule();
     });
     const handle = (req: IncomingMessage, res: ServerResponse) => {
       for (const listener of onRequest) listener.call(server, req, res);

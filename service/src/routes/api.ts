@@ -56,7 +56,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ServiceContext): vo
       if (turn.delayMs > 0) await new Promise((r) => setTimeout(r, turn.delayMs));
       const client = watchClient(request.raw.socket);
       const result = await ctx.accounts
-        .signIn(email, password, device, client.signal, isBound)
+        .signIn(email, password, device, client.signal)
         .finally(client.release);
       if (result.ok || result.reason === 'other-device') ctx.signInLimiter.rightPassword(email);
       if (!result.ok) {
