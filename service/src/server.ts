@@ -54,9 +54,9 @@ export interface ServiceOptions {
   lookupTls?: LookupTls;
   /** Sign-ins allowed per user name and caller address in the window; default 10 per minute. */
   signInRateLimit?: RateLimit;
-  /** Sign-ins allowed per caller address whatever the user names; default 30 in the same window. */
+  /** Sign-ins allowed per caller host whatever the user names; default 30 in the same window. */
   signInAddressLimit?: RateLimit;
-  /** Sign-ins allowed per user name whatever the addresses; default 20 in the same window. */
+  /** Failed sign-ins per user name, whatever the addresses, before other devices wait; default 5. */
   signInAccountLimit?: RateLimit;
   /** Delays of attempts on an account with failures, from other devices than its bound one. */
   signInAccountDelays?: AccountDelays;
