@@ -18,27 +18,48 @@ export interface BuildSettings {
 
 type Env = Record<string, string | undefined>;
 
+/** "1", "true", "yes", "on" in any letter case: what a person means by switching a setting on. */
+export function isTrueLike(value: string | undefined): boolean {
+  return /^(1|true|yes|on)$/i.test((value ?? '').trim());
+}
+
+/** EAS profiles for development ("development", "dev", "development-simulator", ...); any other is a store one. */
+function isDevelopmentProfile(profile: string): boolean {
+  return /^dev|development/i.test(profile.trim());
+}
+
 /**
- * A build made for the stores: an EAS production profile, an Xcode Release configuration, or
- * RELEASE=true. Such a build has no development machine to fall back on.
+ * A build made for the stores: RELEASE set to any true-like value, any EAS profile that is not a
+ * development one, or an Xcode Release configuration. Such a build has no development machine to fall
+ * back on, and its session token must never travel over plain HTTP.
  */
 export function isReleaseBuild(environment: Env = process.env): boolean {
+  const profile = environment.EAS_BUILD_PROFILE;
   return (
-    environment.RELEASE === 'true' ||
-    environment.EAS_BUILD_PROFILE === 'production' ||
-    environment.CONFIGURATION === 'Release'
+    isTrueLike(environment.RELEASE) ||
+    (profile !== undefined && profile.trim() !== '' && !isDevelopmentProfile(profile)) ||
+    (environment.CONFIGURATION ?? '').trim().toLowerCase() === 'release'
   );
 }
 
 export function readBuildSettings(environment: Env = process.env): BuildSettings {
   const env = (name: string, fallback: string): string => environment[name] ?? fallback;
   const serviceUrl = env('SERVICE_URL', '');
-  if (isReleaseBuild(environment) && !/^https:\/\/[^/]+/.test(serviceUrl)) {
-    throw new Error(
-      "A release build needs SERVICE_URL set to the service's https:// address " +
-        `(got ${serviceUrl === '' ? 'none' : JSON.stringify(serviceUrl)}); ` +
-        'without it the app would talk to a development machine.',
-    );
+  const clearTextStreams = isTrueLike(environment.CLEAR_TEXT_STREAMS);
+  if (isReleaseBuild(environment)) {
+    if (!/^https:\/\/[^/]+/i.test(serviceUrl)) {
+      throw new Error(
+        "A release build needs SERVICE_URL set to the service's https:// address " +
+          `(got ${serviceUrl === '' ? 'none' : JSON.stringify(serviceUrl)}); ` +
+          'without it the app would talk to a development machine.',
+      );
+    }
+    if (clearTextStreams) {
+      throw new Error(
+        'A release build cannot turn CLEAR_TEXT_STREAMS on: stream addresses carry the session token, ' +
+          'which must not travel over plain HTTP. Build this edition without it.',
+      );
+    }
   }
   return {
     brand: env('BRAND', 'telvora'),
@@ -47,7 +68,7 @@ export function readBuildSettings(environment: Env = process.env): BuildSettings
     dulmeraStreamHost: env('DULMERA_STREAM_HOST', 'streams.dulmera.test'),
     lookupHost: env('LOOKUP_HOST', 'ip.telvora-media.test'),
     paymentLink: env('PAYMENT_LINK', ''),
-    clearTextStreams: env('CLEAR_TEXT_STREAMS', 'false') === 'true',
+    clearTextStreams,
     servicePort: Number(env('PORT', '8080')),
   };
 }

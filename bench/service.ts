@@ -1,12 +1,12 @@
 /**
  * Demo service benchmark, against the service run on its own in a child process on 127.0.0.1: requests
  * per second and latency for a live playlist, a channel file and the session check at 10, 100 and 500
- * connections; then a live playlist's p99 while 200 sign-ins with made-up user names arrive at once,
- * against its p99 alone, both asked at a fixed pace; then whether the service still answers. The last
- * line sums it up.
+ * connections; then a live playlist's p99 while 200 sign-ins with made-up user names arrive at once, and
+ * again while 4,000 do, against its p99 alone, all asked at a fixed pace from this process while the
+ * bursts come from another; then whether the service still answers. The last line sums up the first.
  *
- * The sign-in limits per address are raised for the run so that the burst reaches the password checks
- * rather than being turned away by the count of attempts.
+ * The sign-in limits per address and the connection cap per address are raised for the run so that the
+ * bursts reach the password checks rather than being turned away by the count of attempts.
  */
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -18,7 +18,7 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '..');
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = [10, 100, 500];
-const BURST = 200;
+const BURSTS = [200, 4000];
 
 function startServiceProcess(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/start.ts'], {
@@ -32,6 +32,9 @@ function startServiceProcess(dataDir: string): Promise<{ child: ChildProcess; ur
       SIGNIN_RATE_MAX: '100000',
       SIGNIN_ADDRESS_RATE_MAX: '100000',
       SIGNIN_ACCOUNT_RATE_MAX: '100000',
+      // Every client of the run comes from 127.0.0.1: the cap per host would turn the 500-connection rows
+      // and the bursts away at the door. The cap in all stays.
+      CONNECTIONS_PER_ADDRESS: '100000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -99,9 +102,9 @@ const one = (i) => new Promise((resolve) => {
 Promise.all(Array.from({ length: count }, (_, i) => one(i))).then((r) => process.stdout.write(JSON.stringify(r)));
 `;
 
-function burstFromAnotherProcess(url: string): Promise<{ status: number; ms: number }[]> {
+function burstFromAnotherProcess(url: string, count: number): Promise<{ status: number; ms: number }[]> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['-e', BURST_SCRIPT, url, String(BURST)], {
+    const child = spawn(process.execPath, ['-e', BURST_SCRIPT, url, String(count)], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let out = '';
@@ -117,8 +120,7 @@ function burstFromAnotherProcess(url: string): Promise<{ status: number; ms: num
  * `until` settles, and answers every request's latency. Unlike a closed-loop load, a stalled service
  * cannot hide its stall by simply being asked less.
  */
-async function probe(url: string, until: Promise<unknown>): Promise<number[]> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+async function probe(url: string, until: Promise<unknown>, agent: http.Agent): Promise<number[]> {
   const latencies: Promise<number>[] = [];
   const timer = setInterval(() => {
     const started = performance.now();
@@ -135,9 +137,7 @@ async function probe(url: string, until: Promise<unknown>): Promise<number[]> {
   }, PROBE_EVERY_MS);
   await until;
   clearInterval(timer);
-  const done = await Promise.all(latencies);
-  agent.destroy();
-  return done;
+  return Promise.all(latencies);
 }
 
 function p99(samples: number[]): number {
@@ -175,33 +175,43 @@ async function main(): Promise<void> {
 
     const playlist = targets[0][1];
     const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-    // Let the 500 connections of the last row close, and open the probe's connections, before measuring.
+    // Let the 500 connections of the last row close, and open the probe's connections, before measuring:
+    // the probe is a player already watching, whose connections stay open from one phase to the next
+    // (a new one would wait in the kernel's line behind the burst's thousands).
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
     await pause(1000);
-    await probe(playlist, pause(500));
-    const alone = await probe(playlist, pause(3000));
+    await probe(playlist, pause(500), agent);
+    const alone = await probe(playlist, pause(3000), agent);
 
-    // The burst: 200 sign-ins at once, each on a connection of its own, sent from a process of their own
+    // Each burst: its sign-ins at once, each on a connection of its own, sent from a process of their own
     // so that opening them does not slow the probe; the probe stops once every sign-in has been answered.
-    const burstStart = performance.now();
-    const burst = burstFromAnotherProcess(url);
-    const duringBurst = await probe(playlist, burst);
-    const replies = await burst;
-    const burstMs = performance.now() - burstStart;
+    const burstP99s: number[] = [];
+    for (const size of BURSTS) {
+      const burstStart = performance.now();
+      const burst = burstFromAnotherProcess(url, size);
+      const duringBurst = await probe(playlist, burst, agent);
+      const replies = await burst;
+      const burstMs = performance.now() - burstStart;
 
-    const refused = replies.filter((r) => r.status === 429).length;
-    const checked = replies.filter((r) => r.status === 400).length;
-    const slowest = Math.max(...replies.map((r) => r.ms));
-    console.log(
-      `burst: ${BURST} sign-ins answered in ${fmt(burstMs, 0)} ms (${checked} checked and refused as wrong, ` +
-        `${refused} refused at once as too many, slowest reply ${fmt(slowest, 0)} ms)`,
-    );
-    const aloneP99 = p99(alone);
-    const burstP99 = p99(duringBurst);
-    console.log(
-      `playlist asked every ${PROBE_EVERY_MS} ms: alone p99 ${fmt(aloneP99)} ms over ${alone.length} requests; ` +
-        `during the burst p99 ${fmt(burstP99)} ms, slowest ${fmt(Math.max(...duringBurst))} ms, ` +
-        `over ${duringBurst.length} requests`,
-    );
+      const refused = replies.filter((r) => r.status === 429).length;
+      const checked = replies.filter((r) => r.status === 400).length;
+      const other = replies.length - refused - checked;
+      const slowest = Math.max(...replies.map((r) => r.ms));
+      console.log(
+        `burst: ${size} sign-ins answered in ${fmt(burstMs, 0)} ms (${checked} checked and refused as wrong, ` +
+          `${refused} refused at once as too many` +
+          `${other > 0 ? `, ${other} otherwise answered or cut` : ''}, slowest reply ${fmt(slowest, 0)} ms)`,
+      );
+      const burstP99 = p99(duringBurst);
+      burstP99s.push(burstP99);
+      console.log(
+        `playlist asked every ${PROBE_EVERY_MS} ms: alone p99 ${fmt(p99(alone))} ms over ${alone.length} requests; ` +
+          `during the ${size} burst p99 ${fmt(burstP99)} ms, slowest ${fmt(Math.max(...duringBurst))} ms, ` +
+          `over ${duringBurst.length} requests`,
+      );
+      // The burst's connections close and the sign-in windows of its names stay; the next starts afresh.
+      await pause(1000);
+    }
 
     const after = await request(`${url}${token}/inicio.json`);
     const afterSignIn = await signInDemo(url).then(
@@ -212,11 +222,14 @@ async function main(): Promise<void> {
       `after the burst: session check HTTP ${after.status} in ${fmt(after.ms)} ms; the demo subscriber ${afterSignIn}`,
     );
 
+    const aloneP99 = p99(alone);
+    const burstP99 = burstP99s[0];
     const ratio = burstP99 / aloneP99;
     console.log(
       `service: playlist ${fmt(playlistAt10!.requests.average, 0)} req/s p99 ${fmt(aloneP99)} ms; ` +
         `under sign-in burst p99 ${fmt(burstP99)} ms, ratio ${fmt(ratio, 2)}`,
     );
+    agent.destroy();
   } finally {
     child.kill('SIGTERM');
     await new Promise((r) => child.once('exit', r));

@@ -63,9 +63,26 @@ describe('Global.getURLreproductor', () => {
     expect(Global.getURLreproductor('T0K', link, 'telvora')).toBe(expected);
   });
 
-  it('routes the dulmera stream host through the service, scheme of the link kept', () => {
-    expect(Global.getURLreproductor('T0K', 'http://streams.dulmera.test/live/a.m3u8', 'dulmera')).toBe(
-      'http://telvora.svc.test/T0K/live/a.m3u8',
+  it.each([
+    ['a plain-HTTP link and an https service', 'http://streams.dulmera.test/live/a.m3u8', BASE],
+    [
+      'an https link and a plain-HTTP service',
+      'https://streams.dulmera.test/live/a.m3u8',
+      'http://svc.test/',
+    ],
+  ])('routes the dulmera stream host through the service on its scheme: %s', (_case, link, base) => {
+    Global.urlServicio = base;
+    expect(Global.getURLreproductor('T0K', link, 'dulmera')).toBe(`${base}T0K/live/a.m3u8`);
+  });
+
+  it('never puts the token in a plain-HTTP address when the service speaks https', () => {
+    const link = 'http://kavento.telvora-media.test/live/a.m3u8?alt=HTTP://kavento.telvora-media.test/b';
+    expect(Global.getURLreproductor('T0K', link, 'kavento')).toBe(`${BASE}T0K/live/a.m3u8?alt=${BASE}T0K/b`);
+  });
+
+  it('replaces a host written without a scheme by the short base, as before', () => {
+    expect(Global.getURLreproductor('T0K', '//orbelia.telvora-media.test/x.m3u8', 'orbelia')).toBe(
+      '//telvora.svc.test/T0K/x.m3u8',
     );
   });
 

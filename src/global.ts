@@ -232,11 +232,9 @@ export class Global {
   /** Routes a stream address through the service, with the session token as its first path segment. */
   static getURLreproductor(token: string, link: string | null | undefined, operatorKey: string): string {
     const { companyDomain, dulmeraStreamHost, clearTextStreams } = Global.settings;
-    const shortBase = Global.urlServicio.replace(/^https?:\/\//, '');
-    if (operatorKey === 'dulmera')
-      return replaceHost(requireLink(link), dulmeraStreamHost, shortBase + token);
+    if (operatorKey === 'dulmera') return onService(requireLink(link), dulmeraStreamHost, token);
     if ((OPERATOR_KEYS as readonly string[]).includes(operatorKey)) {
-      return replaceHost(requireLink(link), `${operatorKey}.${companyDomain}`, shortBase + token);
+      return onService(requireLink(link), `${operatorKey}.${companyDomain}`, token);
     }
     let out = String(link ?? null); // a link without a value reads "null", undefined included
     out = out.split(Global.urlServicio).join(`${Global.urlServicio}${token}/`);
@@ -262,8 +260,19 @@ function containsHost(address: string, host: string): boolean {
   return host !== '' && address.includes(host);
 }
 
-function replaceHost(link: string, host: string, by: string): string {
-  return host === '' ? link : link.split(host).join(by);
+/**
+ * Moves an operator link onto the service with the token in its path. The link's own scheme is dropped
+ * for the service's: an operator's plain-HTTP link must not carry the token in the clear to an https
+ * service. A host written without a scheme gets the short base (the service's host and path).
+ */
+function onService(link: string, host: string, token: string): string {
+  if (host === '') return link;
+  const escaped = host.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const shortBase = Global.urlServicio.replace(/^https?:\/\//, '');
+  // The scheme in any letter case ("HTTP://" is plain HTTP too); the host exactly, as elsewhere.
+  return link.replace(new RegExp(`([Hh][Tt][Tt][Pp][Ss]?://)?${escaped}`, 'g'), (_match, scheme?: string) =>
+    scheme ? Global.urlServicio + token : shortBase + token,
+  );
 }
 
 function requireLink(link: string | null | undefined): string {

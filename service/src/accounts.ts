@@ -66,6 +66,7 @@ export class Accounts {
   private readonly expireByHash;
   private readonly expireBySubscriber;
   private readonly deleteExpired;
+  private readonly boundTo;
 
   constructor(
     private readonly db: Db,
@@ -82,6 +83,10 @@ export class Accounts {
     this.bind = db.prepare(
       `INSERT INTO device_bindings (subscriber_id, device_id, brand, manufacturer, model, bound_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    this.boundTo = db.prepare(
+      `SELECT 1 FROM device_bindings b JOIN subscribers s ON s.id = b.subscriber_id
+       WHERE s.email = ? AND b.device_id = ?`,
     );
     this.unbind = db.prepare('DELETE FROM device_bindings WHERE subscriber_id = ?');
     this.insertSession = db.prepare(
@@ -114,9 +119,23 @@ export class Accounts {
     };
   }
 
+  /** Whether the account of this user name is bound to this device. */
+  isBoundDevice(email: string, deviceId: string): boolean {
+    return this.boundTo.get(email, deviceId) !== undefined;
+  }
+
   async signIn(email: string, password: string, device: Device, signal?: AbortSignal): Promise<SignInResult> {
     const row = this.findByEmail.get(email) as SubscriberRow | undefined;
-    const check = await this.hashes.verify(password, row?.password_hash ?? DUMMY_HASH, signal);
+    // The account's own device goes ahead of a line of password checks (asked only when there is one).
+    const fromBoundDevice = () =>
+      row !== undefined &&
+      (this.bindingOf.get(row.id) as { device_id: string } | undefined)?.device_id === device.id;
+    const check = await this.hashes.verify(
+      password,
+      row?.password_hash ?? DUMMY_HASH,
+      signal,
+      fromBoundDevice,
+    );
     if (!check.ok) return check;
     if (!row || !check.matches) return { ok: false, reason: 'bad-credentials' };
     // Check and bind in one synchronous transaction so two devices cannot both win the binding.

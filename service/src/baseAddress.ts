@@ -44,13 +44,21 @@ export class KnownHosts {
     const m = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/.exec(hostHeader);
     if (!m) return false;
     const [, name, port] = m;
-    if (Number(port ?? 80) !== this.port()) return false;
+    return Number(port ?? 80) === this.port() && this.knowsName(name);
+  }
+
+  /** Whether a host name or address (IPv6 in brackets) is one of this machine's, whatever the port. */
+  knowsName(name: string): boolean {
     const host = name.toLowerCase();
     if (['localhost', '127.0.0.1', '[::1]'].includes(host)) return true;
     if (this.extraNames.some((n) => n.toLowerCase() === host)) return true;
     if (host === os.hostname().toLowerCase()) return true;
     if (ANY_ADDRESS.has(this.listenHost)) return this.interfaceHosts().has(host);
     return host === hostPart(this.listenHost).toLowerCase();
+  }
+
+  get servicePort(): number {
+    return this.port();
   }
 
   /** Where links point when the caller's Host is not ours. */

@@ -6,6 +6,7 @@ import { baseAddress, type KnownHosts } from './baseAddress';
 import { CatalogueDocuments, type Catalogue } from './catalogue';
 import type { FaultState } from './faults';
 import type { LiveMedia } from './liveMedia';
+import type { RefusalLog } from './refusalLog';
 import type { SignInLimiter } from './signInLimiter';
 
 export interface RateLimit {
@@ -30,6 +31,8 @@ export interface ServiceContext {
   /** Origin of the card pictures' addresses, e.g. "https://img.telvora-media.test/". */
   cardOrigin: string;
   signInLimiter: SignInLimiter;
+  /** Refusals summed up in one log line per period. */
+  refusals: RefusalLog;
   hosts: KnownHosts;
   /** Length of the search list when it should be longer than the catalogue (0: the catalogue's). */
   searchChannels: number;

@@ -7,6 +7,11 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Accounts } from './accounts';
+import { addressKey } from './addressKey';
+import { NOT_FOUND_BODY } from './context';
+import { refusal } from './signInReply';
+import { SlidingWindow } from './slidingWindow';
+import { MESSAGES } from './validation';
 import { REPLY_CALLS, REPLY_KINDS, type ReplyFault, ReplyFaults } from './replyFaults';
 
 /** Route kinds a fault can hit; set as `config.faultTarget` on the routes. */
@@ -39,6 +44,8 @@ export class FaultState {
 }
 
 const MAX_LATENCY_MS = 60_000;
+/** Wrong secrets allowed per address key in a minute; past them every call is refused for a while. */
+export const SECRET_GUESSES = { max: 10, windowMs: 60_000 };
 
 function sameSecret(given: unknown, secret: string): boolean {
   if (typeof given !== 'string') return false;
@@ -77,11 +84,24 @@ export function registerFaultRoutes(
   accounts: Accounts,
   secret: string,
 ): void {
+  const guesses = new SlidingWindow(SECRET_GUESSES);
+  // Refusals in the service's form; the explanation of a bad body is for whoever writes the test.
+  const refuse = (reply: FastifyReply, status: number, mensaje: string) =>
+    reply.code(status).send(refusal(mensaje));
+
   app.post<{ Params: { name: string }; Body: Record<string, unknown> | undefined }>(
     '/__faults/:name',
     async (request, reply) => {
+      const address = addressKey(request.ip);
+      const now = Date.now();
+      // Checked before the secret, so that a right guess past the limit is not told apart.
+      const wait = guesses.waitSeconds(address, now);
+      if (wait > 0) {
+        return reply.header('retry-after', wait).code(429).send(refusal(MESSAGES.tooManyGuesses));
+      }
       if (!sameSecret(request.headers['x-fault-secret'], secret)) {
-        return reply.code(403).send({ error: 'forbidden' });
+        guesses.add(address, now);
+        return refuse(reply, 403, MESSAGES.forbidden);
       }
       const body = request.body && typeof request.body === 'object' ? request.body : {};
       switch (request.params.name) {
@@ -90,12 +110,12 @@ export function registerFaultRoutes(
             return { ok: true, expired: accounts.expire({ token: body.token }) };
           if (typeof body.user === 'string')
             return { ok: true, expired: accounts.expire({ email: body.user }) };
-          return reply.code(400).send({ error: 'expected "token" or "user"' });
+          return refuse(reply, 400, 'expected "token" or "user"');
         }
         case 'latency': {
           const ms = body.ms;
           if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_LATENCY_MS) {
-            return reply.code(400).send({ error: `expected "ms" between 0 and ${MAX_LATENCY_MS}` });
+            return refuse(reply, 400, `expected "ms" between 0 and ${MAX_LATENCY_MS}`);
           }
           faults.latencyMs = ms;
           return { ok: true, latencyMs: ms };
@@ -108,7 +128,7 @@ export function registerFaultRoutes(
           return { ok: true };
         case 'reply-next': {
           const fault = replyFaultOf(body);
-          if (typeof fault === 'string') return reply.code(400).send({ error: fault });
+          if (typeof fault === 'string') return refuse(reply, 400, fault);
           faults.replies.arm(fault);
           return { ok: true };
         }
@@ -119,7 +139,7 @@ export function registerFaultRoutes(
           faults.replies.arm(null);
           return { ok: true };
         default:
-          return reply.code(404).send({ error: 'unknown fault' });
+          return reply.code(404).type('application/json; charset=utf-8').send(NOT_FOUND_BODY);
       }
     },
   );

@@ -16,6 +16,8 @@ export interface HashQueueLimits {
 
 interface Waiting {
   start(): void;
+  refuse(): void;
+  first: boolean;
   signal?: AbortSignal;
 }
 
@@ -34,16 +36,34 @@ export class HashQueue {
     return { running: this.running, waiting: this.waiting.length };
   }
 
-  verify(password: string, hash: string, signal?: AbortSignal): Promise<HashOutcome> {
+  /**
+   * `isFirst`: the check goes ahead of the others waiting (the account's own bound device), and when the
+   * line is full it takes the place of the last one that is not first, which is refused as busy.
+   */
+  verify(
+    password: string,
+    hash: string,
+    signal?: AbortSignal,
+    isFirst: () => boolean = () => false,
+  ): Promise<HashOutcome> {
     if (signal?.aborted) return Promise.resolve({ ok: false, reason: 'gone' });
     if (this.running < this.limits.concurrency) return this.compute(password, hash, signal);
-    if (this.waiting.length >= this.limits.maxWaiting) return Promise.resolve({ ok: false, reason: 'busy' });
+    // Asked only when there is a line to go ahead of.
+    const first = isFirst();
+    if (this.waiting.length >= this.limits.maxWaiting && !(first && this.bumpLast())) {
+      return Promise.resolve({ ok: false, reason: 'busy' });
+    }
     return new Promise((resolve) => {
       const entry: Waiting = {
         signal,
+        first,
         start: () => {
           signal?.removeEventListener('abort', onAbort);
           resolve(this.compute(password, hash, signal));
+        },
+        refuse: () => {
+          signal?.removeEventListener('abort', onAbort);
+          resolve({ ok: false, reason: 'busy' });
         },
       };
       const onAbort = () => {
@@ -52,8 +72,19 @@ export class HashQueue {
         resolve({ ok: false, reason: 'gone' });
       };
       signal?.addEventListener('abort', onAbort, { once: true });
-      this.waiting.push(entry);
+      if (first) this.waiting.splice(this.waiting.filter((w) => w.first).length, 0, entry);
+      else this.waiting.push(entry);
     });
+  }
+
+  /** Refuses the newest waiting check that is not first; false when every one is. */
+  private bumpLast(): boolean {
+    for (let i = this.waiting.length - 1; i >= 0; i--) {
+      if (this.waiting[i].first) continue;
+      this.waiting.splice(i, 1)[0].refuse();
+      return true;
+    }
+    return false;
   }
 
   private async compute(password: string, hash: string, signal?: AbortSignal): Promise<HashOutcome> {

@@ -22,7 +22,10 @@ import { startLookup, type LookupServer, type LookupTls } from './lookup';
 import { parseMultipartFields } from './multipartFields';
 import { loggerOptions, type LogSink } from './redact';
 import { releaseStreamsOnClose } from './releaseOnClose';
-import { SignInLimiter } from './signInLimiter';
+import { type AccountDelays, SignInLimiter } from './signInLimiter';
+import { ConnectionGate, type ConnectionLimits, defaultTotal } from './connectionGate';
+import { allowedOrigin } from './origins';
+import { RefusalLog } from './refusalLog';
 import { registerApiRoutes } from './routes/api';
 import { registerFileRoutes, sendNotFound } from './routes/files';
 import { registerLiveRoutes } from './routes/live';
@@ -51,10 +54,18 @@ export interface ServiceOptions {
   lookupTls?: LookupTls;
   /** Sign-ins allowed per user name and caller address in the window; default 10 per minute. */
   signInRateLimit?: RateLimit;
-  /** Sign-ins allowed per caller address whatever the user names; default 30 in the same window. */
+  /** Sign-ins allowed per caller host whatever the user names; default 30 in the same window. */
   signInAddressLimit?: RateLimit;
-  /** Sign-ins allowed per user name whatever the addresses; default 20 in the same window. */
+  /** Failed sign-ins per user name, whatever the addresses, before other devices wait; default 5. */
   signInAccountLimit?: RateLimit;
+  /** Delays of attempts on an account with failures, from other devices than its bound one. */
+  signInAccountDelays?: AccountDelays;
+  /** Connection caps, requests in flight per connection and the time to a first request. */
+  connections?: Partial<ConnectionLimits>;
+  /** Time an idle connection is kept between requests; default 10 s. */
+  keepAliveTimeoutMs?: number;
+  /** Origins, besides the service's own, whose pages may call it (CORS). */
+  corsOrigins?: string[];
   /** Password checks at once and waiting; default 2 and 32. */
   signInHashing?: HashQueueLimits;
   /** Time allowed to send a whole request, headers and body; default 60 s. */
@@ -88,6 +99,19 @@ const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
 const DEFAULT_PAIR_LIMIT: RateLimit = { max: 10, windowMs: 60_000 };
 // A handful costs about a millisecond of the loop's time; the line holds any burst a port takes at once.
 const SIGN_IN_TURNS = { perTurn: 4, maxWaiting: 4096 };
+// A player asks every couple of seconds and keeps its connection; a silent one gives its file back soon.
+const DEFAULT_KEEP_ALIVE_MS = 10_000;
+const DEFAULT_IN_FLIGHT = 4;
+
+function connectionLimits(given: Partial<ConnectionLimits> = {}): ConnectionLimits {
+  const inFlight = Math.max(1, given.inFlight ?? DEFAULT_IN_FLIGHT);
+  return {
+    total: given.total ?? defaultTotal(inFlight),
+    perAddress: given.perAddress ?? 256,
+    inFlight,
+    firstRequestMs: given.firstRequestMs ?? 10_000,
+  };
+}
 
 const CONTENT_SECURITY_POLICY = {
   useDefaults: false,
@@ -126,11 +150,15 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     now,
     publicUrl: opts.publicUrl,
     cardOrigin: `https://img.${opts.companyDomain ?? 'telvora-media.test'}/`,
-    signInLimiter: new SignInLimiter({
-      perUserAndAddress: pair,
-      perAddress: opts.signInAddressLimit ?? { max: 30, windowMs: pair.windowMs },
-      perAccount: opts.signInAccountLimit ?? { max: 20, windowMs: pair.windowMs },
-    }),
+    signInLimiter: new SignInLimiter(
+      {
+        perUserAndAddress: pair,
+        perAddress: opts.signInAddressLimit ?? { max: 30, windowMs: pair.windowMs },
+        perAccount: opts.signInAccountLimit ?? { max: 5, windowMs: pair.windowMs },
+      },
+      opts.signInAccountDelays,
+    ),
+    refusals: new RefusalLog({ warn: (fields, message) => app.log.warn(fields, message) }),
     hosts: new KnownHosts(opts.host ?? '0.0.0.0', () => port, opts.knownHosts),
     searchChannels: opts.searchChannels ?? 0,
   };
@@ -148,11 +176,16 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     // A body sent a byte at a time is cut off like slow headers; without this it could hold a
     // connection and a file for ever.
     requestTimeout,
+    keepAliveTimeout: opts.keepAliveTimeoutMs ?? DEFAULT_KEEP_ALIVE_MS,
     http: {
       headersTimeout: Math.min(60_000, requestTimeout),
       connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(requestTimeout / 4))),
     },
   });
+
+  new ConnectionGate(connectionLimits(opts.connections), (reason, key) =>
+    ctx.refusals.count(reason, key),
+  ).install(app.server);
 
   // First of all hooks: a burst of sign-ins waits for its turns having cost only its parsing.
   paceMarkedRoutes(app, new Turns(SIGN_IN_TURNS));
@@ -161,15 +194,27 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   refuseBarePreflight(app);
 
   app.setNotFoundHandler((request, reply) => sendNotFound(reply));
+  // A reply that names no cache time of its own (sign-in, user, sign-out, token files) is kept by none.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    done(null, payload);
+  });
 
   await app.register(helmet, {
     contentSecurityPolicy: CONTENT_SECURITY_POLICY,
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginEmbedderPolicy: false,
+    // This server answers over plain HTTP only: HSTS means nothing there (the lookup over TLS sends it).
+    strictTransportSecurity: false,
   });
+  const corsOrigins = opts.corsOrigins ?? [];
   await app.register(cors, {
-    origin: true,
+    // Only the pages of the app: the service's own origins, the development server's, configured ones.
+    origin: (origin, done) =>
+      done(null, origin !== undefined && allowedOrigin(origin, ctx.hosts, opts.publicUrl, corsOrigins)),
     methods: ['GET', 'HEAD', 'POST'],
+    // Named, so that a preflight never lets a page send the fault controls' secret.
+    allowedHeaders: ['Content-Type'],
     exposedHeaders: ['Content-Length'],
   });
   // Small replies (the 13-byte not-found above all) stay as they are: below the threshold.
@@ -208,6 +253,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     lookupUrl: lookup?.url,
     async close() {
       clearInterval(sweep);
+      ctx.refusals.flush();
       await lookup?.close();
       await app.close();
       db.close();

@@ -17,6 +17,10 @@ function wholeNumber(name: string, raw: string | undefined, fallback: number): n
   return value;
 }
 
+function optionalNumber(name: string, raw: string | undefined): number | undefined {
+  return raw === undefined || raw === '' ? undefined : Math.max(1, wholeNumber(name, raw, 0));
+}
+
 function optionsFromEnvironment(args: string[]): ServiceOptions {
   const env = process.env;
   const cert = env.LOOKUP_TLS_CERT;
@@ -38,9 +42,16 @@ function optionsFromEnvironment(args: string[]): ServiceOptions {
       windowMs,
     },
     signInAccountLimit: {
-      max: wholeNumber('SIGNIN_ACCOUNT_RATE_MAX', env.SIGNIN_ACCOUNT_RATE_MAX, 20),
+      max: wholeNumber('SIGNIN_ACCOUNT_RATE_MAX', env.SIGNIN_ACCOUNT_RATE_MAX, 5),
       windowMs,
     },
+    connections: {
+      total: optionalNumber('CONNECTIONS_MAX', env.CONNECTIONS_MAX),
+      perAddress: optionalNumber('CONNECTIONS_PER_ADDRESS', env.CONNECTIONS_PER_ADDRESS),
+      inFlight: optionalNumber('REQUESTS_IN_FLIGHT', env.REQUESTS_IN_FLIGHT),
+    },
+    keepAliveTimeoutMs: optionalNumber('KEEP_ALIVE_MS', env.KEEP_ALIVE_MS),
+    corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((o: string) => o.trim()) : undefined,
     signInHashing: {
       concurrency: Math.max(1, wholeNumber('SIGNIN_HASHES_AT_ONCE', env.SIGNIN_HASHES_AT_ONCE, 2)),
       maxWaiting: wholeNumber('SIGNIN_HASHES_WAITING', env.SIGNIN_HASHES_WAITING, 32),

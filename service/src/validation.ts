@@ -22,6 +22,10 @@ export const MESSAGES = {
   otherDevice:
     'Tu cuenta ya está vinculada a otro dispositivo. Cierra sesión en ese dispositivo para ingresar desde este.',
   tooManySignIns: 'Demasiados intentos de ingreso. Espera un momento y vuelve a intentarlo.',
+  tooManyConnections:
+    'El servicio está atendiendo demasiadas conexiones. Espera un momento y vuelve a intentarlo.',
+  tooManyGuesses: 'Demasiados intentos. Espera un momento y vuelve a intentarlo.',
+  forbidden: 'No tienes permiso para hacer esto.',
   badEmail: 'El correo ingresado no es válido.',
   tooLarge: 'La solicitud es demasiado grande.',
   tooSlow: 'La solicitud tardó demasiado en llegar. Inténtalo de nuevo.',

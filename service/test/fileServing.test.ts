@@ -147,11 +147,11 @@ describe('cache headers', () => {
     },
   );
 
-  it('never let a live playlist be cached, while segments may be', async () => {
+  it('never let a live playlist be cached, while segments may be, by the player alone', async () => {
     const playlist = await rawFetch(`/${token}/live/c01/index.m3u8`);
     expect(playlist.headers['cache-control']).toBe('no-store');
     const segment = await rawFetch(`/${token}/live/c01/3.ts`);
-    expect(segment.headers['cache-control']).toMatch(/^public, max-age=\d+$/);
+    expect(segment.headers['cache-control']).toMatch(/^private, max-age=\d+$/);
   });
 });
 

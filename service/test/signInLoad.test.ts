@@ -42,6 +42,20 @@ describe('HashQueue', () => {
     expect(queue.busy).toEqual({ running: 0, waiting: 0 });
   });
 
+  it("lets the bound device's check go ahead of a full line, refusing the newest other one", async () => {
+    const held = heldCheck();
+    const queue = new HashQueue({ concurrency: 1, maxWaiting: 2 }, held.check);
+    const others = ['a', 'b', 'c'].map((p) => queue.verify(p, 'hash'));
+    const owner = queue.verify('right', 'hash', undefined, () => true);
+    await expect(others[2]).resolves.toEqual({ ok: false, reason: 'busy' });
+    for (let i = 0; i < 3; i++) {
+      held.finishOne();
+      await tick();
+    }
+    await expect(owner).resolves.toEqual({ ok: true, matches: true });
+    expect(held.asked).toEqual(['a', 'right', 'b']);
+  });
+
   it('drops a waiting check whose client has gone, freeing its place, and never computes it', async () => {
     const held = heldCheck();
     const queue = new HashQueue({ concurrency: 1, maxWaiting: 1 }, held.check);
@@ -144,6 +158,7 @@ describe('sign-in limits', () => {
       signInRateLimit: { max: 100, windowMs: 60_000 },
       signInAddressLimit: { max: 4, windowMs: 60_000 },
       signInAccountLimit: { max: 3, windowMs: 60_000 },
+      signInAccountDelays: { baseMs: 800, maxMs: 3200, maxQueueMs: 6400 },
     });
   });
   afterAll(() => service.close());
@@ -161,14 +176,22 @@ describe('sign-in limits', () => {
     expect((await signInFrom(service.url, '127.0.0.3', 'nuevo@x.test')).status).toBe(400);
   });
 
-  it('count one account across addresses, whatever the letter case', async () => {
+  it('count the failures of one account across addresses, whatever the letter case', async () => {
     const names = ['cuenta@x.test', 'CUENTA@x.test', 'Cuenta@X.test'];
     for (const [i, name] of names.entries()) {
       expect((await signInFrom(service.url, `127.0.1.${i + 1}`, name)).body.mensaje).toBe(
         MESSAGES.badCredentials,
       );
     }
-    expect(await signInFrom(service.url, '127.0.1.9', 'cuenta@x.test')).toEqual(limited);
+    // Past them the account's next attempt waits (it is not locked: it is checked after the delay),
+    // and another account's does not.
+    const started = Date.now();
+    expect((await signInFrom(service.url, '127.0.1.9', 'cuenta@x.test')).body.mensaje).toBe(
+      MESSAGES.badCredentials,
+    );
+    expect(Date.now() - started).toBeGreaterThanOrEqual(750);
+    const other = Date.now();
     expect((await signInFrom(service.url, '127.0.1.9', 'otra-cuenta@x.test')).status).toBe(400);
+    expect(Date.now() - other).toBeLessThan(750);
   });
 });

@@ -188,10 +188,10 @@ describe('stream in several renditions', () => {
     ['audio-en-4.ts', 'video/mp2t', committed('audio-en', 4, 'ts')],
     ['subs-es-4.vtt', 'text/vtt', committed('subs-es', 4, 'vtt')],
     ['subs-en-4.vtt', 'text/vtt', committed('subs-en', 4, 'vtt')],
-  ])('serves %s as %s, cacheable', async (file, type, bytes) => {
+  ])('serves %s as %s, cacheable by the player alone', async (file, type, bytes) => {
     const res = await fetch(live(file));
     expect(res.headers.get('content-type')?.split(';')[0]).toBe(type);
-    expect(res.headers.get('cache-control')).toBe('public, max-age=60');
+    expect(res.headers.get('cache-control')).toBe('private, max-age=60');
     expect(Buffer.from(await res.arrayBuffer()).equals(bytes)).toBe(true);
   });
 

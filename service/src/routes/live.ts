@@ -15,8 +15,9 @@ function sendPlaylist(reply: FastifyReply, body: string): FastifyReply {
   return reply.header('cache-control', 'no-store').type('application/vnd.apple.mpegurl').send(body);
 }
 
+// Behind a session token (premium and adult ones too): a shared cache must not hand it to anyone else.
 function sendSegment(reply: FastifyReply, body: Buffer, contentType: string): FastifyReply {
-  return reply.header('cache-control', 'public, max-age=60').type(contentType).send(body);
+  return reply.header('cache-control', 'private, max-age=60').type(contentType).send(body);
 }
 
 export function registerLiveRoutes(app: FastifyInstance, ctx: ServiceContext): void {
