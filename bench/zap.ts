@@ -178,21 +178,23 @@ async function zapRounds(
   await app.waitForTimeout(3000);
   // The phone's slowed CPU would count in its own time: main-thread time is measured unthrottled.
   const viewing = slow ? null : await viewTurns(app, bare);
-  const appCpu = await CpuTally.of(app);
-  const bareCpu = await CpuTally.of(bare);
+  const appCpu = slow ? null : await CpuTally.of(app);
+  const bareCpu = slow ? null : await CpuTally.of(bare);
+  const counted = <T>(tally: CpuTally | null, stretch: () => Promise<T>) =>
+    tally ? tally.during(stretch) : stretch();
 
   const appTimes: number[] = [];
   const appMotion: number[] = [];
   const bareTimes: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    const [picture, motion] = await appCpu.during(async () => {
+    const [picture, motion] = await counted(appCpu, async () => {
       const times = await timeZap(app, ARM_APP);
       await app.waitForTimeout(DWELL_MS);
       return times;
     });
     appTimes.push(picture);
     appMotion.push(motion);
-    const [bareTime] = await bareCpu.during(async () => {
+    const [bareTime] = await counted(bareCpu, async () => {
       const times = await timeZap(bare, ARM_BARE);
       await bare.waitForTimeout(DWELL_MS);
       return times;
@@ -205,7 +207,10 @@ async function zapRounds(
   }
   await app.close();
   await bare.close();
-  const cpu = viewing && { viewing, zapping: { app: appCpu.perMinute(), bare: bareCpu.perMinute() } };
+  const cpu =
+    viewing && appCpu && bareCpu
+      ? { viewing, zapping: { app: appCpu.perMinute(), bare: bareCpu.perMinute() } }
+      : null;
   return { picture: median(appTimes), motion: median(appMotion), bare: median(bareTimes), cpu };
 }
 
@@ -240,6 +245,8 @@ async function main(): Promise<void> {
       bare: b,
       cpu,
     } = await zapRounds(browser, session.url, start, links, ROUNDS, '', false);
+    // Printed now: the slowed rounds after it can take long.
+    if (cpu) printCpu(cpu);
     const slow = await zapRounds(browser, session.url, start, links, THROTTLED_ROUNDS, 'throttled ', true);
 
     // A fresh page has no neighbour ready: its first picture is its first frame.
@@ -284,7 +291,6 @@ async function main(): Promise<void> {
       `zap to moving picture (throttled): app ${slow.motion.toFixed(0)} ms, bare ${slow.bare.toFixed(0)} ms, ` +
         `ratio ${(slow.motion / slow.bare).toFixed(2)}`,
     );
-    if (cpu) printCpu(cpu);
   } finally {
     await browser.close();
     await session.close();
