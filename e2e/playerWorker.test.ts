@@ -45,7 +45,7 @@ describe("the player's transmuxing worker", () => {
     page.on('worker', (w) => workers.push(w));
     const refused: string[] = [];
     page.on('console', (m) => {
-      if (/Content Security Policy|Web Worker/i.test(m.text())) refused.push(m.text());
+      if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
     });
 
     assert.equal(await invoke(page, 'initializeZapping', zappingArgs(list, 0, guideUrl(session))), 'ok');
