@@ -17,6 +17,7 @@ module.exports = defineConfig([
       'coverage/**',
       '.expo/**',
       'test-results/**',
+      'public/hls.worker-*.js',
     ],
   },
 ]);

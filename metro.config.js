@@ -1,5 +1,10 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { shipHlsWorker } = require('./modules/hls-player/shipHlsWorker');
+
+// Before any build: the web export copies public/ as it stands, the player's worker with it.
+shipHlsWorker(__dirname);
+
 const config = getDefaultConfig(__dirname);
 
 // The build settings (brand first) and the EXPO_PUBLIC_ flags are written into the bundle when files are

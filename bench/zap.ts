@@ -3,7 +3,8 @@
  * service, interleaved in one Chromium run. Each sample is the time from the key press that zaps to the
  * first video frame shown afterwards. Then the first play: on fresh pages (empty cache), the time from
  * initializeZapping (bare: loadSource) to the first frame. The zaps run again with both pages slowed
- * as a phone would be (CPU and network). Prints the medians and their ratios.
+ * as a phone would be (CPU and network). Prints the medians and their ratios, and the CPU time of each
+ * page's main thread and whole process per minute of viewing and of zapping, and their ratios.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,6 +12,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { ensureWebExport } from '../service/src/webExport';
+import { CpuTally } from './mainThread';
 import { E2E_BUILD_ENV } from '../e2e/harness';
 import {
   appDir,
@@ -35,6 +37,9 @@ const PHONE = { cpuSlowdown: 4, downKbit: 10_000, upKbit: 5_000, latencyMs: 40 }
 const FIRST_PLAYS = Number(process.env.ZAP_FIRST_PLAYS ?? 7);
 /** How long the app is up before its first play, as a subscriber takes to reach a channel. */
 const FIRST_PLAY_AFTER_MS = 2000;
+/** Turns of plain viewing per side, each this long, before the unthrottled zaps: main-thread time. */
+const VIEW_TURNS = Number(process.env.ZAP_VIEW_TURNS ?? 3);
+const VIEW_MS = Number(process.env.ZAP_VIEW_MS ?? 10_000);
 
 const BARE_PAGE = `<!doctype html><html><body style="margin:0;background:#000">
 <video id="v" muted playsinline style="width:100%;height:100%"></video>
@@ -134,6 +139,27 @@ interface ZapMedians {
   bare: number;
 }
 
+/** CPU ms per minute, main thread and whole process, of each side while viewing and while zapping. */
+interface CpuFigures {
+  viewing: { app: CpuPerMinute; bare: CpuPerMinute };
+  zapping: { app: CpuPerMinute; bare: CpuPerMinute };
+}
+type CpuPerMinute = ReturnType<CpuTally['perMinute']>;
+
+/** Each page in front in turn, playing its channel, its CPU time counted. */
+async function viewTurns(app: Page, bare: Page): Promise<CpuFigures['viewing']> {
+  const tallies = [await CpuTally.of(app), await CpuTally.of(bare)];
+  const pages = [app, bare];
+  for (let i = 0; i < VIEW_TURNS; i++) {
+    for (const [side, page] of pages.entries()) {
+      await page.bringToFront();
+      await page.waitForTimeout(500); // the tab switch's own work is not viewing
+      await tallies[side].during(() => page.waitForTimeout(VIEW_MS));
+    }
+  }
+  return { app: tallies[0].perMinute(), bare: tallies[1].perMinute() };
+}
+
 /** The app and the bare page, side by side, zapping `rounds` times each, interleaved. */
 async function zapRounds(
   browser: Browser,
@@ -143,24 +169,37 @@ async function zapRounds(
   rounds: number,
   label: string,
   slow: boolean,
-): Promise<ZapMedians> {
+): Promise<ZapMedians & { cpu: CpuFigures | null }> {
   const app = await openPlayerPage(browser, url);
   const bare = await openBare(browser, url);
   if (slow) await Promise.all([throttle(app), throttle(bare)]);
   await invoke(app, 'initializeZapping', list);
   await bare.evaluate(`window.links = ${JSON.stringify(links)}; window.bareZap(window.links[0])`);
   await app.waitForTimeout(3000);
+  // The phone's slowed CPU would count in its own time: main-thread time is measured unthrottled.
+  const viewing = slow ? null : await viewTurns(app, bare);
+  const appCpu = slow ? null : await CpuTally.of(app);
+  const bareCpu = slow ? null : await CpuTally.of(bare);
+  const counted = <T>(tally: CpuTally | null, stretch: () => Promise<T>) =>
+    tally ? tally.during(stretch) : stretch();
 
   const appTimes: number[] = [];
   const appMotion: number[] = [];
   const bareTimes: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    const [picture, motion] = await timeZap(app, ARM_APP);
+    const [picture, motion] = await counted(appCpu, async () => {
+      const times = await timeZap(app, ARM_APP);
+      await app.waitForTimeout(DWELL_MS);
+      return times;
+    });
     appTimes.push(picture);
     appMotion.push(motion);
-    await app.waitForTimeout(DWELL_MS);
-    bareTimes.push((await timeZap(bare, ARM_BARE))[0]);
-    await bare.waitForTimeout(DWELL_MS);
+    const [bareTime] = await counted(bareCpu, async () => {
+      const times = await timeZap(bare, ARM_BARE);
+      await bare.waitForTimeout(DWELL_MS);
+      return times;
+    });
+    bareTimes.push(bareTime);
     console.log(
       `${label}round ${i + 1}: app ${picture.toFixed(0)} ms (moving ${motion.toFixed(0)} ms), ` +
         `bare ${bareTimes[i].toFixed(0)} ms`,
@@ -168,7 +207,26 @@ async function zapRounds(
   }
   await app.close();
   await bare.close();
-  return { picture: median(appTimes), motion: median(appMotion), bare: median(bareTimes) };
+  const cpu =
+    viewing && appCpu && bareCpu
+      ? { viewing, zapping: { app: appCpu.perMinute(), bare: bareCpu.perMinute() } }
+      : null;
+  return { picture: median(appTimes), motion: median(appMotion), bare: median(bareTimes), cpu };
+}
+
+function printCpu({ viewing, zapping }: CpuFigures): void {
+  const ms = (x: number) => `${x.toFixed(0)} ms/min`;
+  for (const [name, { app, bare }] of Object.entries({ viewing, zapping })) {
+    console.log(
+      `cpu ${name}: main thread app ${ms(app.thread)}, bare ${ms(bare.thread)}; ` +
+        `process app ${ms(app.process)}, bare ${ms(bare.process)}`,
+    );
+  }
+  const ratio = (side: 'thread' | 'process') =>
+    `viewing ${(viewing.app[side] / viewing.bare[side]).toFixed(2)}, ` +
+    `zapping ${(zapping.app[side] / zapping.bare[side]).toFixed(2)}`;
+  console.log(`whole process: ${ratio('process')}`);
+  console.log(`main thread: ${ratio('thread')}`);
 }
 
 async function main(): Promise<void> {
@@ -185,7 +243,10 @@ async function main(): Promise<void> {
       picture: a,
       motion: am,
       bare: b,
+      cpu,
     } = await zapRounds(browser, session.url, start, links, ROUNDS, '', false);
+    // Printed now: the slowed rounds after it can take long.
+    if (cpu) printCpu(cpu);
     const slow = await zapRounds(browser, session.url, start, links, THROTTLED_ROUNDS, 'throttled ', true);
 
     // A fresh page has no neighbour ready: its first picture is its first frame.

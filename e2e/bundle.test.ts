@@ -1,12 +1,13 @@
 /**
  * What the web exports hold: the shipped build (dist/) has none of the player's debug hooks, which only
- * the browser suite's build carries, and both load hls.js from a chunk of its own.
+ * the browser suite's build carries, and both load hls.js from a chunk of its own and carry its worker.
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { before, describe, it } from 'node:test';
 
+import { hlsWorkerPath } from '../modules/hls-player/src/hlsLoader';
 import { ensureWebExport } from '../service/src/webExport';
 import { appDir, E2E_BUILD_ENV, ROOT } from './harness';
 
@@ -61,6 +62,19 @@ describe('web exports', () => {
       }
       const withHls = [...chunks].filter(([, code]) => code.includes(HLS_MARK)).map(([f]) => f);
       assert.equal(withHls.length, 1, `one chunk holds hls.js: ${withHls.join(', ')}`);
+    }
+  });
+
+  it("both carry the installed hls.js's own worker where the player looks for it", () => {
+    const pkg = path.join(ROOT, 'node_modules/hls.js');
+    const { version } = JSON.parse(fs.readFileSync(path.join(pkg, 'package.json'), 'utf8')) as {
+      version: string;
+    };
+    const installed = fs.readFileSync(path.join(pkg, 'dist/hls.worker.js'));
+    for (const dir of [shipped, appDir()]) {
+      const shippedWorker = path.join(dir, hlsWorkerPath(version));
+      assert.ok(fs.existsSync(shippedWorker), `no ${hlsWorkerPath(version)} in ${dir}`);
+      assert.ok(fs.readFileSync(shippedWorker).equals(installed), `${shippedWorker} is not hls.js's own`);
     }
   });
 });

@@ -122,7 +122,8 @@ const CONTENT_SECURITY_POLICY = {
     imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
     mediaSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
     connectSrc: ["'self'", 'http:', 'https:'],
-    workerSrc: ["'self'", 'blob:'],
+    // hls.js's worker is a file of the app, never a blob made by a script.
+    workerSrc: ["'self'"],
     fontSrc: ["'self'", 'data:'],
     objectSrc: ["'none'"],
     baseUri: ["'self'"],

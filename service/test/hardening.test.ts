@@ -167,4 +167,16 @@ describe('files and paths', () => {
     expect(preflight.status).toBeLessThan(300);
     expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
   });
+
+  it("lets the page's scripts and workers come from its own origin only", async () => {
+    const policy = (await fetch(service.url)).headers.get('content-security-policy') ?? '';
+    const sources = (name: string) =>
+      policy
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .find(([directive]) => directive === name)
+        ?.slice(1);
+    expect(sources('script-src')).toEqual(["'self'"]);
+    expect(sources('worker-src')).toEqual(["'self'"]);
+  });
 });

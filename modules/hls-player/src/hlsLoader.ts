@@ -13,3 +13,12 @@ export function loadHls(): Promise<HlsModule> {
   });
   return loading;
 }
+
+/**
+ * hls.js's own Web Worker, which the export step ships beside the app (see shipHlsWorker.js) under the
+ * version of the hls.js it came with. The bundled hls.js carries no worker, and without one it
+ * transmuxes every fragment on the page's thread.
+ */
+export function hlsWorkerPath(version: string): string {
+  return `/hls.worker-${version}.js`;
+}

@@ -4,7 +4,7 @@ import type { ErrorData, HlsConfig, MediaPlaylist } from 'hls.js';
 import { debugLog } from '../../../src/platform/debugLog';
 import type { PlayerEngine } from './controller';
 import { classifyHlsError } from './failures';
-import { type HlsModule, loadHls } from './hlsLoader';
+import { type HlsModule, hlsWorkerPath, loadHls } from './hlsLoader';
 import { ValueStore } from './valueStore';
 import type { EngineEvent, Failure } from './playerState';
 import {
@@ -420,7 +420,8 @@ export class HlsWebEngine implements PlayerEngine {
   private startHls(slot: Slot, { default: Hls, ErrorTypes, Events }: HlsModule): void {
     if (!this.slots.includes(slot)) return; // dropped while hls.js was on its way
     const { video } = slot;
-    const hls = new Hls(CONFIG);
+    // Where the browser can start no worker, hls.js transmuxes on the page's thread instead.
+    const hls = new Hls({ ...CONFIG, workerPath: hlsWorkerPath(Hls.version) });
     slot.hls = hls;
     hls.on(Events.ERROR, (_event, data) => {
       if (!data.fatal) {
