@@ -42,9 +42,7 @@ function WebStackNavigator({
     screenOptions,
     screenLayout,
   });
-  return render(
-    <StackView state={state} descriptors={descriptors as Descriptors} />,
-  );
+  return render(<StackView state={state} descriptors={descriptors as Descriptors} />);
 }
 
 function StackView({

@@ -137,7 +137,7 @@ export function MenuLateralPage() {
             accessibilityLabel="Salir"
             style={styles.iconButton}
           >
-            <SvgPictureView picture={Global.iconoLogout} />
+            <SvgPictureView picture={Global.iconoLogout} decorative />
           </Pressable>
           <View style={styles.gap10} />
           <Text style={textStyle('bodyMedium', { color: '#000000' })}>Cerrar sesión</Text>
