@@ -228,9 +228,13 @@ export async function axeViolations(page: Page, scope = '[data-testid="hls-playe
     if (!root) throw new Error(`nothing on the page matches ${selector}`);
     const result = await axe.run(root, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } });
     // Each node with axe's reason for it (a colour pair, a missing name), so a failure says what to mend.
-    const node = (n: (typeof result.violations)[number]['nodes'][number]) =>
-      `${n.target.join(' ')}${n.any[0]?.message ? ` (${n.any[0].message})` : ''}`;
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map(node).join(', ')}`);
+    // No named helpers in here: the test runner's compiler would wrap them in a name-keeping call.
+    return result.violations.map(
+      (v) =>
+        `${v.id}: ${v.nodes
+          .map((n) => `${n.target.join(' ')}${n.any[0]?.message ? ` (${n.any[0].message})` : ''}`)
+          .join(', ')}`,
+    );
   }, scope);
 }
 
