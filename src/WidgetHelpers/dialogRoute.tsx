@@ -109,7 +109,7 @@ function DialogLayer({ entry, progress, leaving, modal }: LayerProps) {
           // A button only where a tap on it closes the dialog; else nothing for the keyboard or a reader.
           {...(dismissOnBarrier
             ? { accessibilityRole: 'button' as const, accessibilityLabel: 'Cerrar diálogo' }
-            : { focusable: false, 'aria-hidden': true })}
+            : { focusable: false })}
           testID="dialog-barrier"
         />
       </Animated.View>
