@@ -17,9 +17,7 @@ describe('dialog animation in the browser build', () => {
         testID="layer"
         style={[
           { opacity: progress },
-          {
-            transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [800, 0] }) }],
-          },
+          { transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [800, 0] }) }] },
         ]}
       />,
     );
@@ -37,10 +35,7 @@ describe('dialog animation in the browser build', () => {
 
     frames(200);
     expect(progress.get()).toBe(1);
-    expect(screen.getByTestId('layer').props.style).toMatchObject({
-      opacity: 1,
-      transform: [{ translateY: 0 }],
-    });
+    expect(screen.getByTestId('layer').props.style).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
     expect(done).toHaveBeenCalledWith({ finished: true });
   });
 
