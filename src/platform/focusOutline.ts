@@ -25,7 +25,8 @@ export function focusOutlineCss(color: string): string {
 export function installFocusOutline(color: string): void {
   const document = globalThis.document;
   if (!document?.head) return;
-  const style = document.getElementById(STYLE_ID) ?? document.head.appendChild(document.createElement('style'));
+  const style =
+    document.getElementById(STYLE_ID) ?? document.head.appendChild(document.createElement('style'));
   style.id = STYLE_ID;
   style.textContent = focusOutlineCss(color);
 }
