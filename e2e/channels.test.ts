@@ -291,7 +291,7 @@ describe('channel lists and playback', () => {
       await link.waitFor();
       await basico.page.waitForTimeout(300); // the card has slid in
       await screenshot(basico.page, 'channels-premium-notice');
-      await basico.page.getByRole('button', { name: 'Cerrar' }).click();
+      await basico.page.getByRole('button', { name: 'Cerrar', exact: true }).click();
       await link.waitFor({ state: 'detached' });
       assert.equal((await playerState(basico.page)).open, false);
     } finally {

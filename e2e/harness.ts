@@ -8,6 +8,7 @@
  * - `newPhone(browser)`: a fresh browser context (a new "device": empty storage) at 390x844, and its page.
  * - `openApp(page, url)`, `signIn(page, user, password)`, `screenshot(page, name)` (to `test-results/`),
  *   `watchRequests(page)`.
+ * - `axeViolations(page, scope)`: axe-core's WCAG 2 A and AA rules, the one accessibility check.
  */
 import { execFileSync } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -166,9 +167,12 @@ export interface Phone {
   page: Page;
 }
 
-/** A fresh browser profile, as a new phone would be: nothing stored, its own device identity. */
-export async function newPhone(browser: Browser): Promise<Phone> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'es-CL' });
+/**
+ * A fresh browser profile, as a new phone would be: nothing stored, its own device identity. `bypassCSP`
+ * lets a test inject the accessibility checker, which the page's script policy refuses.
+ */
+export async function newPhone(browser: Browser, { bypassCSP = false } = {}): Promise<Phone> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'es-CL', bypassCSP });
   const page = await context.newPage();
   return { context, page };
 }
@@ -209,6 +213,29 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(RESULTS_DIR, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/**
+ * axe-core's WCAG 2 A and AA rules over what `scope` selects (the player by default; "html" for the
+ * whole page); answers the violations, rule by rule. The page must bypass its script policy.
+ */
+export async function axeViolations(page: Page, scope = '[data-testid="hls-player"]'): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  return page.evaluate(async (selector) => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const root = document.querySelector(selector);
+    if (!root) throw new Error(`nothing on the page matches ${selector}`);
+    const result = await axe.run(root, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } });
+    // Each node with axe's reason for it (a colour pair, a missing name), so a failure says what to mend.
+    // No named helpers in here: the test runner's compiler would wrap them in a name-keeping call.
+    return result.violations.map(
+      (v) =>
+        `${v.id}: ${v.nodes
+          .map((n) => `${n.target.join(' ')}${n.any[0]?.message ? ` (${n.any[0].message})` : ''}`)
+          .join(', ')}`,
+    );
+  }, scope);
 }
 
 /** Chromium's version line, for the run's header. */

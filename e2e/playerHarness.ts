@@ -13,7 +13,7 @@ import { startService } from '../service/src/server';
 import { Video, type VideoFields } from '../src/hls_player/model/video';
 import { VIEWPORT } from './harness';
 
-export { appDir, launchChromium, ROOT } from './harness';
+export { appDir, axeViolations, launchChromium, ROOT } from './harness';
 
 export interface Session {
   url: string;
@@ -133,16 +133,4 @@ export async function waitForPictureToAdvance(page: Page, timeoutMs = 20_000): P
     await page.waitForTimeout(250);
   }
   assert.fail('the picture did not advance');
-}
-
-/** axe-core's WCAG 2 A and AA rules over the player; answers the violations, rule by rule. */
-export async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const root = document.querySelector('[data-testid="hls-player"]');
-    if (!root) throw new Error('no player on the page');
-    const result = await axe.run(root, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } });
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
 }

@@ -1,4 +1,3 @@
-import { ImageBackground } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +15,7 @@ import { ItemTabSubSeccion } from './widgetsCustom/tab_sub_seccion/item_canal';
 import { sortedByNumber } from './widgetsCustom/tab_sub_seccion/zapping';
 import { BackArrow } from './WidgetHelpers/app_bar';
 import { SvgPictureView } from './WidgetHelpers/svgPicture';
+import { PictureBackground } from './WidgetHelpers/picture';
 
 interface TabRoute {
   key: string;
@@ -60,7 +60,12 @@ export function ListarCanalesTabPage() {
   };
 
   return (
-    <ImageBackground source={assetSource(Global.fondoCanales)} style={styles.page} contentFit="cover">
+    <PictureBackground
+      decorative
+      source={assetSource(Global.fondoCanales)}
+      style={styles.page}
+      contentFit="cover"
+    >
       <View style={[styles.appBar, { marginTop: insets.top }]}>
         <Pressable
           onPress={salir}
@@ -79,7 +84,7 @@ export function ListarCanalesTabPage() {
           style={styles.menu}
           hitSlop={8}
         >
-          <SvgPictureView picture={Global.iconoAppbarMenu} />
+          <SvgPictureView picture={Global.iconoAppbarMenu} decorative />
         </Pressable>
       </View>
       {/* A file without sub-sections leaves no tabs to show (the tab bar cannot draw none). */}
@@ -115,7 +120,7 @@ export function ListarCanalesTabPage() {
           style={styles.tabs}
         />
       )}
-    </ImageBackground>
+    </PictureBackground>
   );
 }
 

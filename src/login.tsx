@@ -55,13 +55,18 @@ export function LoginPage() {
   };
 
   return (
-    <BundledImageBackground source={assetSource(Global.fondoPrincipal)} style={styles.page} contentFit="cover">
+    <BundledImageBackground
+      source={assetSource(Global.fondoPrincipal)}
+      style={styles.page}
+      contentFit="cover"
+      decorative
+    >
       <View style={[styles.appBar, { marginTop: insets.top }]}>
         <BundledImage
           source={assetSource(Global.logoAppBar)}
           style={styles.logo}
           contentFit="contain"
-          accessibilityLabel={Global.nombreApp}
+          label={Global.nombreApp}
         />
       </View>
       <ScrollView

@@ -21,6 +21,7 @@ import {
 import { listenToBrowserBack } from './platform/backButton';
 import { dismissBootScreen, whenIdle } from './platform/bootScreen';
 import { debugLog } from './platform/debugLog';
+import { installFocusOutline } from './platform/focusOutline';
 import { useAppFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
 import { preloadScreens, routes } from './routes';
@@ -152,6 +153,7 @@ export function main(): void {
   listenToBrowserBack();
   Global.setup();
   rebuildTheme();
+  installFocusOutline(theme.primarySwatch);
   // The root component is registered at once (the phones ask for it on load); it shows MyApp once locked.
   const ready = lockPortrait().catch(() => undefined);
   registerRootComponent(() => <Root ready={ready} />);

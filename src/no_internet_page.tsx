@@ -30,8 +30,11 @@ export function NoInternetPage() {
   return (
     <LinearGradient colors={[cssColor(0xdd000000), cssColor(0x1f000000)]} style={styles.page}>
       <View style={styles.centre}>
-        <View style={{ width: side, height: side }} accessibilityLabel="Sin conexión">
-          <SvgPictureView picture={{ asset: ICON, width: side, height: side, color: swatch }} />
+        <View style={{ width: side, height: side }}>
+          <SvgPictureView
+            picture={{ asset: ICON, width: side, height: side, color: swatch }}
+            label="Sin conexión"
+          />
         </View>
         <View style={{ height: 0.098 * height }} />
         <View style={textBox}>

@@ -11,10 +11,15 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useStackFocus } from './stackFocus';
+
 type Descriptors = Record<string, { options: NativeStackNavigationOptions; render(): ReactNode }>;
+
+// react-native-web writes a view's dataSet as data-* attributes; the phones' types do not know it.
+const pageMark = (key: string) => ({ dataSet: { routeKey: key } }) as object;
 
 const TRANSPARENT = new Set(['transparentModal', 'containedTransparentModal']);
 
@@ -42,9 +47,7 @@ function WebStackNavigator({
     screenOptions,
     screenLayout,
   });
-  return render(
-    <StackView state={state} descriptors={descriptors as Descriptors} />,
-  );
+  return render(<StackView state={state} descriptors={descriptors as Descriptors} />);
 }
 
 function StackView({
@@ -58,8 +61,11 @@ function StackView({
   const transparent = (key: string) => TRANSPARENT.has(descriptors[key]?.options.presentation ?? '');
   const active = state.routes.slice(0, state.index + 1);
   const lastOpaque = active.findLastIndex((route) => !transparent(route.key));
+  const stack = useRef<View>(null);
+  const topKey = state.routes[state.index].key;
+  useStackFocus(stack, topKey, !transparent(topKey));
   return (
-    <View style={styles.stack}>
+    <View style={styles.stack} ref={stack}>
       {state.routes.map((route, i) => {
         const descriptor = descriptors[route.key];
         const visible = i >= lastOpaque && i <= state.index;
@@ -67,6 +73,7 @@ function StackView({
           <View
             key={route.key}
             aria-hidden={i !== state.index}
+            {...pageMark(route.key)}
             style={[
               styles.page,
               { backgroundColor: transparent(route.key) ? 'transparent' : colors.background },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Global } from '../global';
 import { type DialogHandle, showDialogRoute } from '../navigation';
 import { textStyle } from '../theme';
-import { cssColor } from '../utils/color';
+import { cssColor, readableOn } from '../utils/color';
 
 export const DEFAULT_ALERT_TITLE = 'Mensaje error';
 
@@ -17,6 +17,11 @@ export class AlertCustom {
   }
 }
 
+const SURFACE = 0xff424242;
+
+/** The brand's colour on the button, lightened where it would not read on the dark surface. */
+const okColor = () => readableOn(Global.swatchPrimario.primary, SURFACE);
+
 function AlertView({ title, message, onOk }: { title: string; message: string; onOk: () => void }) {
   return (
     <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal testID="alert-dialog">
@@ -28,11 +33,7 @@ function AlertView({ title, message, onOk }: { title: string; message: string; o
           accessibilityRole="button"
           style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
         >
-          <Text
-            style={textStyle('labelLarge', { bold: true, color: cssColor(Global.swatchPrimario.primary) })}
-          >
-            OK
-          </Text>
+          <Text style={textStyle('labelLarge', { bold: true, color: cssColor(okColor()) })}>OK</Text>
         </Pressable>
       </View>
     </View>
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
   dialog: {
     minWidth: 280,
     maxWidth: 560,
-    backgroundColor: '#424242',
+    backgroundColor: cssColor(SURFACE),
     borderRadius: 4,
     shadowColor: '#000000',
     shadowOffset: { width: 0, height: 11 },

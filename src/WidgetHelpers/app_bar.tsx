@@ -26,7 +26,7 @@ export function AppBarCustomTitle({ title, icon = null }: { title: string; icon?
         </Pressable>
         <View style={styles.actions}>
           <View style={styles.icon}>
-            {icon ? <SvgPictureView picture={{ ...icon, width: 22, height: 22 }} /> : null}
+            {icon ? <SvgPictureView picture={{ ...icon, width: 22, height: 22 }} decorative /> : null}
           </View>
           <View style={styles.gap15} />
           <Text

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { assetSource } from '../assets';
 import { debugLog } from '../platform/debugLog';
 import { fontFamilies, textStyle } from '../theme';
 import { PillButton } from './pillButton';
+import { Picture } from './picture';
 
 export const COMPRAR_PACK = 'Comprar Pack Premium';
 const ARROW = 'assets/imgs/iconos/flecha/icn-flecha-video-right.png';
@@ -30,7 +30,7 @@ export function ButtonRedoundedPremium({ onPress }: { onPress?: () => void }) {
           testID="premium-arrow"
           style={styles.arrow}
         >
-          <Image source={assetSource(ARROW)} style={styles.arrowPicture} contentFit="contain" />
+          <Picture source={assetSource(ARROW)} style={styles.arrowPicture} contentFit="contain" decorative />
         </Pressable>
       </PillButton>
     </View>

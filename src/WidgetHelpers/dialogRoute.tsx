@@ -97,6 +97,7 @@ function DialogLayer({ entry, progress, leaving, modal }: LayerProps) {
       style={[styles.layer, { opacity: transition === 'slideUp' ? 1 : progress }]}
       pointerEvents={leaving ? 'none' : 'box-none'}
       aria-hidden={leaving}
+      role="dialog"
       // Whatever lies below (routes, the player, lower dialogs) is out of reach while it is up.
       aria-modal={modal}
       accessibilityViewIsModal={modal}
@@ -105,7 +106,10 @@ function DialogLayer({ entry, progress, leaving, modal }: LayerProps) {
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
           onPress={() => dismissOnBarrier && entry.handle.close()}
-          accessibilityLabel="Cerrar diálogo"
+          // A button only where a tap on it closes the dialog; else nothing for the keyboard or a reader.
+          {...(dismissOnBarrier
+            ? { accessibilityRole: 'button' as const, accessibilityLabel: 'Cerrar diálogo' }
+            : { focusable: false })}
           testID="dialog-barrier"
         />
       </Animated.View>

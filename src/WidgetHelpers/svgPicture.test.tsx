@@ -20,7 +20,10 @@ describe('pictureBox', () => {
 describe('SvgPictureView', () => {
   const rootColor = (color?: number) =>
     render(
-      <SvgPictureView picture={{ asset: 'assets/imgs/iconos/footer/icn-home-select.svg', color }} />,
+      <SvgPictureView
+        picture={{ asset: 'assets/imgs/iconos/footer/icn-home-select.svg', color }}
+        decorative
+      />,
     ).UNSAFE_getByType(Svg).props.color;
 
   it('tints currentColor with the ARGB colour', () => {

@@ -2,6 +2,7 @@ import { SvgXml } from 'react-native-svg';
 import { svgXml } from '../assets';
 import type { SvgPicture } from '../global';
 import { cssColor } from '../utils/color';
+import { pictureAccessibility, type PictureText } from './pictureText';
 
 interface Box {
   width: number;
@@ -35,10 +36,14 @@ export function pictureBox(picture: SvgPicture, xml: string): Box {
 }
 
 /** An SVG asset at its size; a colour tint replaces the picture's currentColor. */
-export function SvgPictureView({ picture }: { picture: SvgPicture }) {
+export function SvgPictureView({ picture, label, decorative }: { picture: SvgPicture } & PictureText) {
+  const { accessible, accessibilityLabel } = pictureAccessibility({ label, decorative });
+  const named = accessible
+    ? { role: 'img' as const, 'aria-label': accessibilityLabel }
+    : { 'aria-hidden': true };
   const xml = svgXml(picture.asset);
   const box = pictureBox(picture, xml);
   // Passing color: undefined would override the picture's own colour, so the key is only set for a tint.
   const tint = picture.color === undefined ? {} : { color: cssColor(picture.color) };
-  return <SvgXml xml={xml} width={box.width} height={box.height} {...tint} />;
+  return <SvgXml xml={xml} width={box.width} height={box.height} {...tint} {...named} />;
 }

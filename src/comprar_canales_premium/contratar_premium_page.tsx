@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetSource } from '../assets';
 import { Global } from '../global';
 import { useScreenLife } from '../screenLife';
+import { Picture } from '../WidgetHelpers/picture';
 
 /** One premium pack: its label and picture. */
 export interface MyItem {
@@ -35,7 +35,12 @@ export function ContratarPremiumPage() {
           style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         >
           <Text style={[styles.label, { color: Global.colorSecundario }]}>{pack.label}</Text>
-          <Image source={assetSource(pack.picture)} style={styles.picture} contentFit="contain" />
+          <Picture
+            source={assetSource(pack.picture)}
+            style={styles.picture}
+            contentFit="contain"
+            decorative
+          />
         </Pressable>
       ))}
     </ScrollView>

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '../assets';
 import { useSession } from '../session/useSession';
 import { textStyle } from '../theme';
 import { AppBarCustomTitle } from '../WidgetHelpers/app_bar';
+import { Picture } from '../WidgetHelpers/picture';
 
 /** Where to ask for the parental code: the support mail, or the support phone when there is no mail. */
 export function contactoSoporte(correo: string | null, fono: string | null): string {
@@ -21,19 +21,21 @@ export function ControlParentalCompraPage() {
     <View style={styles.page} testID="ControlParentalCompraPage">
       <AppBarCustomTitle title="Control parental" />
       <ScrollView contentContainerStyle={styles.rows}>
-        <Image
+        <Picture
           source={assetSource('assets/imgs/iconos/menu/icn-18.png')}
           style={styles.badge}
           contentFit="fill"
+          label="Mayores de 18"
         />
         <View style={{ height: 150 }} />
         <Text style={medium}>¡Su nuevo canal fue</Text>
         <Text style={medium}>ingresado con éxito!</Text>
         <View style={{ height: 50 }} />
-        <Image
+        <Picture
           source={assetSource('assets/imgs/iconos/menu/icn-18-info.png')}
           style={styles.info}
           contentFit="fill"
+          decorative
         />
         <View style={styles.gap20} />
         <Text style={small}>Obtenga su código control parental,</Text>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { useBackWhileFocused } from '../screenLife';
 import { fontFamilies, textStyle } from '../theme';
 import { ButtonRedoundedPremium } from '../WidgetHelpers/buttonRedoundedPremium';
 import { Ofrenda } from '../WidgetHelpers/ofrenda/ofrenda';
+import { Picture } from '../WidgetHelpers/picture';
 
 export const PROXIMAMENTE_PICTURE = 'assets/imgs/fondo/vistomar/proximamente.png';
 export const OFRENDA_PICTURE = 'assets/iconos/sembrali/drawable/ic_ofrenda.png';
@@ -68,13 +68,13 @@ function PacksPage() {
   return (
     <View style={styles.packs} testID="ConstruccionPage">
       {hasAsset(picture) ? (
-        <Image
+        <Picture
           source={assetSource(picture)}
           style={{ width: '100%', aspectRatio: ratio }}
           contentFit="contain"
           onLoad={(e) => e.source.width && e.source.height && setRatio(e.source.width / e.source.height)}
           testID="packs-picture"
-          accessibilityLabel={picture}
+          decorative
         />
       ) : null}
       <View style={[styles.front, { left: width / 10, top: height * 0.4 }]}>
@@ -96,11 +96,12 @@ function ProximamentePage() {
   const line = [textStyle('labelLarge', { color }), styles.centred];
   return (
     <ScrollView contentContainerStyle={styles.rows} testID="ConstruccionPage">
-      <Image
+      <Picture
         source={assetSource(PROXIMAMENTE_PICTURE)}
         style={{ width: width * 0.9, height: height * 0.8 }}
         contentFit="fill"
-        accessibilityLabel={PROXIMAMENTE_PICTURE}
+        testID="proximamente-picture"
+        decorative
       />
       <View style={styles.gap30} />
       <Text style={[textStyle('bodyLarge', { color }), styles.centred]}>Próximamente</Text>

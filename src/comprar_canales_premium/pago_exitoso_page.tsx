@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '../assets';
@@ -6,6 +5,7 @@ import { useScreenLife } from '../screenLife';
 import { textStyle } from '../theme';
 import { AppBarCustomTitle } from '../WidgetHelpers/app_bar';
 import { ButtonRedounded } from '../WidgetHelpers/buttonRedounded';
+import { Picture } from '../WidgetHelpers/picture';
 
 const PICTURE = 'assets/imgs/iconos/menu/icn-successful-payment.png';
 
@@ -16,7 +16,7 @@ export function PagoExitosoPage() {
     <View style={styles.page} accessibilityLabel="PagoExitosoPage">
       <AppBarCustomTitle title="" />
       <ScrollView contentContainerStyle={styles.list}>
-        <Image source={assetSource(PICTURE)} style={styles.picture} contentFit="fill" />
+        <Picture source={assetSource(PICTURE)} style={styles.picture} contentFit="fill" decorative />
         <View style={styles.gap150} />
         <Text style={[textStyle('bodyMedium', { color: '#000000' }), styles.centred]}>
           ¡Su pago ha sido exitoso!

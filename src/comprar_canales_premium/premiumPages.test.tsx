@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { assetSource } from '../assets';
 import { Global } from '../global';
 import { navigationRef, openAsOnlyRoute, pushRoute } from '../navigation';
 import { fakeBackButton, fakeLog } from '../platform/fakes';
@@ -36,7 +37,9 @@ describe('promotions page content by brand key', () => {
 
   it('the coming-soon page shows the fixed picture and its four texts', async () => {
     await openPage('telvora');
-    expect(screen.getByLabelText(PROXIMAMENTE_PICTURE)).toBeTruthy();
+    expect(screen.getByTestId('proximamente-picture').props.source).toEqual([
+      assetSource(PROXIMAMENTE_PICTURE),
+    ]);
     for (const text of PROXIMAMENTE_TEXTS) expect(screen.getByText(text)).toBeTruthy();
   });
 
@@ -65,7 +68,7 @@ describe('promotions page content by brand key', () => {
 
   it('the packs page shows its picture, and "Comprar Pack Premium" leaves the screen as it is', async () => {
     await openPage('vistomar');
-    expect(screen.getByLabelText(packsPicture('vistomar'))).toBeTruthy();
+    expect(screen.getByTestId('packs-picture').props.source).toEqual([assetSource(packsPicture('vistomar'))]);
     const before = stackNames();
     fireEvent.press(screen.getByRole('button', { name: 'Comprar Pack Premium' }));
     await settle();

@@ -17,7 +17,13 @@ export function VideoIntro({ onPress }: { onPress?: () => void }) {
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={theme.primarySwatch} accessibilityLabel="Cargando" />
       </View>
-      <BundledImage source={assetSource(INTRO)} style={StyleSheet.absoluteFill} contentFit="cover" autoplay />
+      <BundledImage
+        source={assetSource(INTRO)}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        autoplay
+        decorative
+      />
       <View style={[styles.appBar, { marginTop: insets.top }]} />
       <View style={styles.body} pointerEvents="box-none" />
       <View style={{ paddingBottom: insets.bottom }}>

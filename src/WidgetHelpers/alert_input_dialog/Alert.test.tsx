@@ -110,7 +110,7 @@ describe('convertStringToLink', () => {
     render(convertStringToLink('Visita www.telvora.test para contratar')!);
     const link = screen.getByRole('link');
     expect(link.props.children).toBe('www.telvora.test');
-    expect(StyleSheet.flatten(link.props.style).color).toBe('#2196f3');
+    expect(StyleSheet.flatten(link.props.style).color).toBe('#1976d2');
     expect(screen.getByText(/^Visita .*para contratar$/)).toBeTruthy();
   });
 

@@ -244,5 +244,6 @@ const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center' },
   buttonShare: { flex: 1, marginHorizontal: 2 },
   linkText: { color: '#000000', fontSize: 20, textAlign: 'center' },
-  link: { color: cssColor(0xff2196f3), cursor: 'pointer' },
+  // A darker blue than the usual link blue (0xff2196f3): that one reads at 3.1:1 on the white card.
+  link: { color: cssColor(0xff1976d2), cursor: 'pointer' },
 });

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '../../assets';
 import { Global } from '../../global';
 import { fontFamilies } from '../../theme';
 import { cssColor } from '../../utils/color';
+import { Picture } from '../picture';
 
 export const CARD_PICTURE_SIDE = 100;
 
@@ -37,9 +37,15 @@ export function CardSeccionWidget({ title, card, onTap, working = false }: Props
         pressed && Platform.OS !== 'android' && { backgroundColor: `${ripple}33` },
       ]}
     >
-      <ScrollView contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
+      {/* In the browser the column is no region of its own: a region inside a button cannot take the
+          keyboard, and the button already carries the title as its name. */}
+      <ScrollView
+        contentContainerStyle={styles.column}
+        showsVerticalScrollIndicator={false}
+        scrollEnabled={Platform.OS !== 'web'}
+      >
         <View style={styles.picture}>
-          <Image
+          <Picture
             source={card === null ? null : { uri: Global.getCard(card) }}
             placeholder={assetSource(Global.imagenCargando)}
             placeholderContentFit="cover"
@@ -47,6 +53,7 @@ export function CardSeccionWidget({ title, card, onTap, working = false }: Props
             cachePolicy="memory-disk"
             recyclingKey={card}
             style={styles.picture}
+            decorative
           />
           {working && (
             <View style={styles.working} testID="card-working">

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { assetSource } from '../../assets';
 import { Global } from '../../global';
 import { useScreenLife } from '../../screenLife';
 import { SvgPictureView } from '../svgPicture';
+import { Picture } from '../picture';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -13,12 +13,12 @@ export function AppBarCustom() {
   const life = useScreenLife();
   return (
     <View style={styles.bar}>
-      <Image
+      <Picture
         source={assetSource(Global.logoAppBar)}
         style={styles.logo}
         contentFit="contain"
         contentPosition="left center"
-        accessibilityLabel={Global.nombreApp}
+        label={Global.nombreApp}
       />
       <Pressable
         onPress={() => life.push('/MenuLateralPage')}
@@ -27,7 +27,7 @@ export function AppBarCustom() {
         hitSlop={8}
         style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
       >
-        <SvgPictureView picture={Global.iconoAppbarMenu} />
+        <SvgPictureView picture={Global.iconoAppbarMenu} decorative />
       </Pressable>
     </View>
   );

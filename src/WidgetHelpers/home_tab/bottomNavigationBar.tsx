@@ -33,7 +33,7 @@ const ICONS: Record<HomeTabKey, () => SvgPicture> = {
 const OPTIONS: Record<string, TabDescriptor<HomeTabRoute>> = Object.fromEntries(
   (Object.keys(ICONS) as HomeTabKey[]).map((key) => [
     key,
-    { icon: () => <SvgPictureView picture={ICONS[key]()} />, testID: `home-tab-${key}` },
+    { icon: () => <SvgPictureView picture={ICONS[key]()} decorative />, testID: `home-tab-${key}` },
   ]),
 );
 

@@ -1,4 +1,3 @@
-import { ImageBackground } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +16,7 @@ import { AppBarCustom } from './app_bar';
 import { BottomNavigationBarCustom, type HomeTabRoute } from './bottomNavigationBar';
 import { ImagenFondo } from './imagen_fondo';
 import { keepPagesInPlace } from './keepPagesInPlace';
+import { PictureBackground } from '../picture';
 
 const SECTIONS_INDEX = 1;
 
@@ -85,7 +85,7 @@ export function HomeTab() {
   };
 
   return (
-    <ImageBackground {...ImagenFondo.decoration} style={styles.page} testID="HomeTab">
+    <PictureBackground decorative {...ImagenFondo.decoration} style={styles.page} testID="HomeTab">
       <View ref={pages} style={[styles.page, { paddingTop: insets.top }]}>
         <AppBarCustom />
         <TabView
@@ -98,7 +98,7 @@ export function HomeTab() {
           style={styles.tabs}
         />
       </View>
-    </ImageBackground>
+    </PictureBackground>
   );
 }
 

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '../../assets';
@@ -7,6 +6,7 @@ import { textStyle } from '../../theme';
 import { AppBarCustomTitle } from '../app_bar';
 import { ContactText } from './contactText';
 import { mainContact, mainContactKind, mainContactLink } from './supportContacts';
+import { Picture } from '../picture';
 
 const PICTURE = 'assets/imgs/iconos/menu/icn-password.png';
 
@@ -26,7 +26,7 @@ export function CambiarContrasenaPage() {
     <View style={styles.page} accessibilityLabel="CambiarContrasenaPage">
       <AppBarCustomTitle title="Cambiar contraseña" />
       <ScrollView contentContainerStyle={styles.list}>
-        <Image source={assetSource(PICTURE)} style={styles.picture} contentFit="fill" />
+        <Picture source={assetSource(PICTURE)} style={styles.picture} contentFit="fill" decorative />
         <View style={styles.gap150} />
         <Text style={[label, styles.centred]}>Si desea cambiar su contraseña,</Text>
         <Text style={[label, styles.centred]}>{ASK_LINES[mainContactKind(correo, fono)]}</Text>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { assetSource } from '../../assets';
@@ -7,6 +6,7 @@ import { textStyle } from '../../theme';
 import { AppBarCustomTitle } from '../app_bar';
 import { ContactText } from './contactText';
 import { mainContact, mainContactKind, mainContactLink, phoneLink, whatsappLine } from './supportContacts';
+import { Picture } from '../picture';
 
 const PICTURE = 'assets/imgs/iconos/menu/icn-18.png';
 
@@ -22,7 +22,7 @@ export function ControlParentalPage() {
     <View style={styles.page} accessibilityLabel="ControlParentalPage">
       <AppBarCustomTitle title="Control parental" />
       <ScrollView contentContainerStyle={styles.list}>
-        <Image source={assetSource(PICTURE)} style={styles.picture} contentFit="fill" />
+        <Picture source={assetSource(PICTURE)} style={styles.picture} contentFit="fill" decorative />
         <View style={styles.gap150} />
         <Text style={label}>Si desea obtener su código</Text>
         <Text style={label}>Control Parental, debe</Text>

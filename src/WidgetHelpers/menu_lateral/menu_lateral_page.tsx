@@ -135,14 +135,10 @@ export function MenuLateralPage() {
           style={({ pressed }) => [styles.signOutRow, pressed && styles.pressed]}
         >
           <View style={styles.gap40} />
-          {/* A button of its own, enabled, that does nothing. */}
-          <Pressable
-            onPress={() => {}}
-            accessibilityRole="button"
-            accessibilityLabel="Salir"
-            style={styles.iconButton}
-          >
-            <SvgPictureView picture={Global.iconoLogout} />
+          {/* A button of its own, enabled, that does nothing: it takes the tap, but is no control of its
+              own to the keyboard or a screen reader (the row around it is the sign-out button). */}
+          <Pressable onPress={() => {}} focusable={false} accessible={false} style={styles.iconButton}>
+            <SvgPictureView picture={Global.iconoLogout} decorative />
           </Pressable>
           <View style={styles.gap10} />
           <Text style={textStyle('bodyMedium', { color: '#000000' })}>Cerrar sesión</Text>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useReducer } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -9,6 +8,7 @@ import { fontFamilies } from '../../theme';
 import { ListCombo } from '../combos';
 import { ListTile } from '../listTile';
 import { useSnackBar } from '../snackBar';
+import { Picture } from '../picture';
 
 /** The amounts on offer, as shown (a dot separates thousands). */
 export const MONTOS: readonly string[] = ['1.000', '5.000', '10.000'];
@@ -39,7 +39,12 @@ export function Ofrenda({ title, picture }: { title: string; picture: string }) 
 
   return (
     <View style={[styles.box, { width: width / 1.4, height }]} testID="ofrenda">
-      <Image source={assetSource(picture)} style={{ width: side, height: side }} contentFit="cover" />
+      <Picture
+        source={assetSource(picture)}
+        style={{ width: side, height: side }}
+        contentFit="cover"
+        decorative
+      />
       <Text style={styles.greeting}>Estimado hermano/a</Text>
       <View style={styles.invitation}>
         <Text style={styles.line}>lo invitamos a ofrendar, y poder </Text>

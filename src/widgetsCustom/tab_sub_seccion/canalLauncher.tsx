@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text } from 'react-native';
 
 import { assetSource } from '../../assets';
@@ -16,6 +15,7 @@ import type { ProgressBar } from '../../WidgetHelpers/ProgressBar';
 import { guideUrl } from './guideNow';
 import { CHECK_PERIOD_MS, playbackCheckTick } from './playbackCheck';
 import { isSectionAllowed, startPosition, zappingVideos } from './zapping';
+import { Picture } from '../../WidgetHelpers/picture';
 
 export const PREMIUM_FALLBACK_LEGEND = 'Contrata los mejores paquetes de canales premium que tenemos para ti';
 export const PARENTAL_PROMPT = 'Ingrese su código \n de Control Parental';
@@ -49,7 +49,7 @@ export class CanalLauncher {
     const section = subSeccion.section;
     const allowed = isSectionAllowed(section, Global.premiumsallowed);
     if (section?.secPremium === 1 && !allowed) {
-      this.showPremiumNotice(section.card);
+      this.showPremiumNotice(section.card, section.name ?? '');
       return;
     }
     if (section?.adulto !== 1 || Global.isSectionParentalEnabled === PARENTAL.unlocked) {
@@ -60,9 +60,17 @@ export class CanalLauncher {
     this.askParentalCode(subSeccion, item, index);
   }
 
-  private showPremiumNotice(card: string): void {
+  private showPremiumNotice(card: string, sectionName: string): void {
     const notice: AlertInputDialog = new AlertInputDialog({
-      image: <Image source={{ uri: card }} style={styles.premiumPicture} contentFit="contain" />,
+      // The notice's only picture of the section: named by it.
+      image: (
+        <Picture
+          source={{ uri: card }}
+          style={styles.premiumPicture}
+          contentFit="contain"
+          label={sectionName}
+        />
+      ),
       description: Global.leyendaPremium ?? PREMIUM_FALLBACK_LEGEND,
       buttons: [
         <DialogButton
@@ -100,11 +108,11 @@ export class CanalLauncher {
     };
     const dialog: AlertInputDialog = new AlertInputDialog({
       image: (
-        <Image
+        <Picture
           source={assetSource('assets/imgs/iconos/menu/mas18.png')}
           style={styles.adultPicture}
           contentFit="contain"
-          accessibilityLabel="Mayores de 18"
+          label="Mayores de 18"
         />
       ),
       description: PARENTAL_PROMPT,

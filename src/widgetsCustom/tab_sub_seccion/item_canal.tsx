@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { fontFamilies } from '../../theme';
 import { useProgressBar } from '../../WidgetHelpers/ProgressBar';
 import { CanalLauncher } from './canalLauncher';
 import { onNowTitle } from './guideNow';
+import { Picture } from '../../WidgetHelpers/picture';
 
 export const ROW_HEIGHT = 72;
 
@@ -85,12 +85,13 @@ const CanalRow = memo(function CanalRow({ video, index, onNow, onTap }: CanalRow
       testID="canal-row"
     >
       <Text style={styles.number}>{video.number}</Text>
-      <Image
+      <Picture
         source={{ uri: video.card }}
         placeholder={assetSource(Global.imagenCargando)}
         placeholderContentFit="contain"
         contentFit="cover"
         style={styles.picture}
+        decorative
       />
       <View style={styles.titleBox}>
         <Text style={styles.title} numberOfLines={1}>
