@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { SearchPlayback } from './search/searchPlayback';
 import { textStyle } from './theme';
 import { failureText } from './utils/appException';
 import { Constantes } from './utils/constantes';
+import { CardPicture } from './WidgetHelpers/cardPicture';
 
 export const SEARCH_ROW_HEIGHT = 80;
 export const NOT_FOUND_TEXT = 'Canal no encontrado';
@@ -208,7 +208,7 @@ const SearchRow = memo(function SearchRow({
       accessibilityLabel={item.title ?? undefined}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Image
+      <CardPicture
         source={{ uri: Global.getCard(item.card) }}
         placeholder={assetSource(Global.imagenCargando)}
         placeholderContentFit="cover"
