@@ -14,7 +14,7 @@ import { SearchPlayback } from './search/searchPlayback';
 import { textStyle } from './theme';
 import { failureText } from './utils/appException';
 import { Constantes } from './utils/constantes';
-import { Picture } from './WidgetHelpers/picture';
+import { CardPicture } from './WidgetHelpers/cardPicture';
 
 export const SEARCH_ROW_HEIGHT = 80;
 export const NOT_FOUND_TEXT = 'Canal no encontrado';
@@ -208,7 +208,7 @@ const SearchRow = memo(function SearchRow({
       accessibilityLabel={item.title ?? undefined}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Picture
+      <CardPicture
         source={{ uri: Global.getCard(item.card) }}
         placeholder={assetSource(Global.imagenCargando)}
         placeholderContentFit="cover"
