@@ -9,19 +9,19 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   axeViolations,
+  BASICO,
   DEMO,
   type DemoService,
   launchChromium,
   newPhone,
   openApp,
   type Phone,
+  screenNamed,
   screenshot,
   signIn,
   startDemoService,
 } from './harness';
 import { openRouteByName } from './routeHook';
-
-const BASICO = { user: 'basico@telvora.test', password: DEMO.password } as const;
 
 let browser: Browser;
 let service: DemoService;
@@ -35,8 +35,6 @@ after(async () => {
   await service?.close();
 });
 
-const screenNamed = (page: Page, name: string) =>
-  page.locator(`[data-testid="${name}"], [aria-label="${name}"]`).last();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The whole page passes the rules; its screenshot (focus drawn) is kept under `name`. */

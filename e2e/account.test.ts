@@ -10,6 +10,7 @@ import {
   newPhone,
   openApp,
   type Phone,
+  screenNamed,
   screenshot,
   signIn,
   startDemoService,
@@ -29,9 +30,6 @@ after(async () => {
   await browser?.close();
   await service?.close();
 });
-
-const screenNamed = (page: Page, name: string) =>
-  page.locator(`[data-testid="${name}"], [aria-label="${name}"]`).last();
 
 function storedPrefs(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {

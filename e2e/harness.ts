@@ -24,6 +24,7 @@ import { startService } from '../service/src/server';
 export const ROOT = path.resolve(__dirname, '..');
 export const RESULTS_DIR = path.join(ROOT, 'test-results');
 export const DEMO = { user: 'demo@telvora.test', password: 'demo1234' } as const;
+export const BASICO = { user: 'basico@telvora.test', password: DEMO.password } as const;
 export const VIEWPORT = { width: 390, height: 844 } as const;
 
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
@@ -195,6 +196,11 @@ export async function signIn(page: Page, user: string, password: string): Promis
 }
 
 /** The alert on top: its title and message, once it shows. */
+/** A screen by its test id or accessible name; the newest one where a stack shows several. */
+export function screenNamed(page: Page, name: string) {
+  return page.locator(`[data-testid="${name}"], [aria-label="${name}"]`).last();
+}
+
 export async function alertTexts(page: Page): Promise<string> {
   const alert = page.getByRole('alert').last();
   await alert.waitFor();

@@ -7,11 +7,12 @@ import { HlsPlayer } from './hls_player/hls_player';
 import { Video } from './hls_player/model/video';
 import { CardGrillaSeccion } from './models/card_seccion_grilla';
 import { pushRoute } from './navigation';
-import { startPeriodicCheck } from './playback/periodicCheck';
+import { startPlaybackSession } from './playback/playbackSession';
 import { fakeLog, fakePreferences } from './platform/fakes';
 import { ProviderNetwork } from './providerNetwork';
 import { currentSessionEpoch } from './session/sessionEpoch';
 import { sessionOver } from './sessionOver';
+import { installFakePlayer } from './testing/fakePlayer';
 import { renderApp, settle, stackNames } from './testing/renderApp';
 import { AppException } from './utils/appException';
 
@@ -80,13 +81,20 @@ describe('whatever ended the session', () => {
     await library.toggleFavourite(new Video({ studio: 7, numeroCanal: 7 }).toJson());
     const close = jest.spyOn(HlsPlayer, 'closeZapping');
     const tick = jest.fn(async () => 'continue' as const);
-    const check = startPeriodicCheck(tick, 50);
+    // A channel playing, with its check running, as a row starts it.
+    installFakePlayer();
+    const channel = new Video({ studio: 7, numeroCanal: 7, linkReproductor: 'http://svc.test/live/c7.m3u8' });
+    const playing = startPlaybackSession(
+      { canales: [channel], isSearchingItem: false, playVideoAtIndex: 0, urlEPG: '' },
+      { periodMs: 50, tick: () => tick },
+    );
+    expect(await playing.started).toBe(true);
     const epoch = currentSessionEpoch();
 
     await end();
     const ticksBefore = tick.mock.calls.length;
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
-    check.stop();
+    playing.stopCheck();
 
     expect(tick).toHaveBeenCalledTimes(ticksBefore);
     expect(currentSessionEpoch()).toBeGreaterThan(epoch);

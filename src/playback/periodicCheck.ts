@@ -1,5 +1,4 @@
 import { debugLog } from '../platform/debugLog';
-import { onSessionEnd } from '../session/sessionEpoch';
 
 export type CheckOutcome = 'continue' | 'stop';
 
@@ -11,8 +10,7 @@ export interface PeriodicCheck {
 /**
  * Runs `tick` every `periodMs` while playback lasts, the first run one period after the start.
  * The next period is counted from the end of the previous tick, so a slow service never piles ticks up;
- * a tick answering 'stop' ends the check. A tick that fails is logged and the check goes on. A check
- * belongs to the session it started in: the end of that session stops it.
+ * a tick answering 'stop' ends the check. A tick that fails is logged and the check goes on.
  */
 export function startPeriodicCheck(tick: () => Promise<CheckOutcome>, periodMs: number): PeriodicCheck {
   let stopped = false;
@@ -31,18 +29,16 @@ export function startPeriodicCheck(tick: () => Promise<CheckOutcome>, periodMs: 
     } catch (failure) {
       debugLog(failure);
     }
-    if (outcome === 'stop') stop();
+    if (outcome === 'stop') stopped = true;
     if (!stopped) schedule();
   };
 
-  const stop = () => {
-    stopped = true;
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
-    stopAtSessionEnd();
-  };
-  const stopAtSessionEnd = onSessionEnd(stop);
-
   schedule();
-  return { stop };
+  return {
+    stop() {
+      stopped = true;
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    },
+  };
 }
