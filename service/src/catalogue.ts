@@ -5,6 +5,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ARCHIVE_SECONDS } from './archive';
+
 export interface SeedChannel {
   number: number;
   title: string;
@@ -147,6 +149,17 @@ export class CatalogueDocuments {
     return `${this.base}TOKEN/live/${stream}/index.m3u8`;
   }
 
+  /**
+   * Announces the channel's archive: how far back it reaches and the address of a programme, with the
+   * literal TOKEN (as in zapping links) and the start and duration in seconds for the app to fill in.
+   */
+  private archive(stream: string): object {
+    return {
+      segundos: ARCHIVE_SECONDS,
+      plantilla: `${this.base}TOKEN/archive/${stream}/index.m3u8?start=\${start}&duration=\${duration}`,
+    };
+  }
+
   grid(): object[] {
     return this.catalogue.sections.map((s) => ({
       card: this.card(`seccion-${s.id}`),
@@ -159,6 +172,9 @@ export class CatalogueDocuments {
   private videoModel(ch: Channel, forSearch: boolean): object {
     // In the search list adult channels are marked premium so the app never offers them ungated.
     const premium = ch.subsection.premium === 1 || (forSearch && ch.subsection.adult === 1) ? 1 : 0;
+    // The search plays its channels from this list, as the rows play theirs from the zapping list.
+    const archive =
+      forSearch && mayWatch(ch.subsection, this.premiumSections) ? { archivo: this.archive(ch.stream) } : {};
     return {
       card: this.card(ch.card ?? `canal-${ch.number}`),
       description: ch.description,
@@ -170,6 +186,7 @@ export class CatalogueDocuments {
       studio: ch.studio,
       title: ch.title,
       vivo: 1,
+      ...archive,
     };
   }
 
@@ -188,6 +205,7 @@ export class CatalogueDocuments {
       number: ch.number,
       description: ch.description,
       vivo: 1,
+      ...(withLinks ? { archivo: this.archive(ch.stream) } : {}),
     };
   }
 

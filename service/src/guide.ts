@@ -1,5 +1,6 @@
 /**
- * The programme guide: for every channel, programmes from local midnight to the next, drawn from lists
+ * The programme guide: for every channel, programmes from yesterday's local midnight to tonight's (the
+ * archive reaches a day back, so what aired since then is listed too), drawn from lists
  * by the channel's section with a generator seeded by the channel and the date, so a day always reads
  * the same.
  */
@@ -145,8 +146,19 @@ export function channelDay(channel: Channel, now: number): Programme[] {
   return programmes;
 }
 
+/** An instant of the local day before the one `now` falls in. */
+function dayBefore(now: number): number {
+  const d = new Date(now);
+  d.setHours(12, 0, 0, 0);
+  d.setDate(d.getDate() - 1);
+  return d.getTime();
+}
+
 export function buildGuide(catalogue: Catalogue, now: number): Guide {
   const channels: Record<string, Programme[]> = {};
-  for (const channel of catalogue.channels) channels[String(channel.studio)] = channelDay(channel, now);
+  for (const channel of catalogue.channels) {
+    // Each day reads as it did on the day itself: yesterday's list is yesterday's guide.
+    channels[String(channel.studio)] = [...channelDay(channel, dayBefore(now)), ...channelDay(channel, now)];
+  }
   return { generated: new Date(now).toISOString(), channels };
 }

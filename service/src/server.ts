@@ -27,6 +27,7 @@ import { ConnectionGate, type ConnectionLimits, defaultTotal } from './connectio
 import { allowedOrigin } from './origins';
 import { RefusalLog } from './refusalLog';
 import { registerApiRoutes } from './routes/api';
+import { registerArchiveRoutes } from './routes/archive';
 import { registerFileRoutes, sendNotFound } from './routes/files';
 import { registerLiveRoutes } from './routes/live';
 import { registerTokenFileRoutes } from './routes/tokenFiles';
@@ -233,6 +234,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
   const appFiles = await registerFileRoutes(app, MEDIA_DIR, opts.appDir);
   registerTokenFileRoutes(app, ctx, appFiles);
   registerLiveRoutes(app, ctx);
+  registerArchiveRoutes(app, ctx);
 
   const sweep = setInterval(() => ctx.accounts.removeExpired(), opts.sessionSweepMs ?? 60_000);
   sweep.unref();

@@ -31,6 +31,8 @@ export interface Rendition {
 
 export interface TrackSet {
   master: string;
+  /** The master playlist with a query after every rendition's address (the archive's window). */
+  masterWith(query: string): string;
   renditions: Map<string, Rendition>;
 }
 
@@ -113,7 +115,12 @@ function peakRate(loop: Loop): number {
   return Math.max(...loop.segments.map((s, i) => (s.length * 8) / loop.durations[i]));
 }
 
-function masterPlaylist(description: Description, renditions: Rendition[]): string {
+/** A rendition's segment file name, as its live window lists it. */
+export function segmentFile(r: Rendition, sequence: number): string {
+  return `${r.name}-${sequence}.${TYPES[r.type].ext}`;
+}
+
+function masterPlaylist(description: Description, renditions: Rendition[], query: string): string {
   const of = (type: RenditionType) => renditions.filter((r) => r.type === type);
   const video = of('VIDEO')[0];
   const heaviest = (type: RenditionType) => Math.max(0, ...of(type).map((r) => peakRate(r.loop)));
@@ -124,14 +131,14 @@ function masterPlaylist(description: Description, renditions: Rendition[]): stri
     const type = r.type as 'AUDIO' | 'SUBTITLES';
     lines.push(
       `#EXT-X-MEDIA:TYPE=${type},GROUP-ID="${TYPES[type].group}",LANGUAGE="${r.language}",` +
-        `NAME="${r.label}",DEFAULT=${r.default ? 'YES' : 'NO'},AUTOSELECT=YES,URI="${r.name}.m3u8"`,
+        `NAME="${r.label}",DEFAULT=${r.default ? 'YES' : 'NO'},AUTOSELECT=YES,URI="${r.name}.m3u8${query}"`,
     );
   }
   const subtitles = of('SUBTITLES').length > 0 ? `,SUBTITLES="${TYPES.SUBTITLES.group}"` : '';
   lines.push(
     `#EXT-X-STREAM-INF:BANDWIDTH=${bandwidth},CODECS="${description.codecs}",` +
       `RESOLUTION=${description.resolution},AUDIO="${TYPES.AUDIO.group}"${subtitles}`,
-    `${video.name}.m3u8`,
+    `${video.name}.m3u8${query}`,
   );
   return lines.join('\n') + '\n';
 }
@@ -166,7 +173,8 @@ export function loadTrackSet(dir: string): TrackSet {
     r.loop.targetDuration = targetDuration;
   }
   return {
-    master: masterPlaylist(description, renditions),
+    master: masterPlaylist(description, renditions, ''),
+    masterWith: (query) => masterPlaylist(description, renditions, query),
     renditions: new Map(renditions.map((r) => [r.name, r])),
   };
 }
@@ -177,8 +185,7 @@ export function trackFile(set: TrackSet, file: string, nowMs: number): TrackFile
   if (playlist) {
     const r = set.renditions.get(playlist[1]);
     if (!r) return undefined;
-    const ext = TYPES[r.type].ext;
-    return { kind: 'playlist', body: livePlaylist(r.loop, nowMs, (n) => `${r.name}-${n}.${ext}`) };
+    return { kind: 'playlist', body: livePlaylist(r.loop, nowMs, (n) => segmentFile(r, n)) };
   }
   const segment = SEGMENT_FILE.exec(file);
   const r = segment && set.renditions.get(segment[1]);

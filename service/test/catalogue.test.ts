@@ -152,14 +152,16 @@ describe('not found', () => {
 });
 
 describe('programme guide', () => {
-  it('covers the whole local day for every channel, back to back', async () => {
+  it('covers yesterday and the whole local day for every channel, back to back', async () => {
     const guide = await getJson(`${service.url}${token}/STUDIO.json`);
     expect(Number.isNaN(Date.parse(guide.generated))).toBe(false);
     const all = await getJson(`${service.url}${token}/0.json`);
+    // The archive reaches a day back, so the guide starts at yesterday's midnight.
     const midnight = new Date();
     midnight.setHours(0, 0, 0, 0);
+    midnight.setDate(midnight.getDate() - 1);
     const next = new Date(midnight);
-    next.setDate(next.getDate() + 1);
+    next.setDate(next.getDate() + 2);
     for (const channel of all) {
       const day = guide.channels[String(channel.studio)];
       expect(day.length).toBeGreaterThan(5);

@@ -109,7 +109,10 @@ describe('a premium section file for a subscriber without it', () => {
         expect(mine.videos.length).toBeGreaterThan(0);
         zapping.forEach((z: any, j: number) => {
           if (mine.sec_premium === 1) {
-            expect(z).toEqual({ ...theirZapping[j], mobile_links: [], links: [] });
+            // The archive's address is a stream address too.
+            const { archivo, ...withoutArchive } = theirZapping[j];
+            expect(archivo).toBeDefined();
+            expect(z).toEqual({ ...withoutArchive, mobile_links: [], links: [] });
           } else {
             expect(z).toEqual(theirZapping[j]);
           }

@@ -223,6 +223,32 @@ describe('Section', () => {
   });
 });
 
+describe('a channel file whose channels announce an archive', () => {
+  const file = (archivo: unknown) => [
+    {
+      section: {
+        card: 'https://img.telvora-media.test/s/1.png',
+        id: '11',
+        videos: [channel({ archivo })],
+        zapping: [zapping({ archivo }), zapping({ number: 9, archivo })],
+      },
+    },
+  ];
+
+  it.each([
+    [
+      'in the service’s form',
+      { segundos: 86400, plantilla: 'https://s.test/TOKEN/a?s=${start}&d=${duration}' },
+    ],
+    ['malformed', 'sí'],
+  ])('reads exactly as one without, the field %s', (_, archivo) => {
+    const read = SubSeccionModel.listFromJson(file(archivo));
+    const without = SubSeccionModel.listFromJson(file(undefined));
+    expect(read).toEqual(without);
+    expect(read.map((e) => e.toJson())).toEqual(without.map((e) => e.toJson()));
+  });
+});
+
 describe('SubSeccionModel', () => {
   it('reads a channel file in order; an entry without "section" has none and writes an empty object', () => {
     const file = [{ section: { card: 'https://cdn.test/a.png', id: 'a' } }, {}, { section: null }];

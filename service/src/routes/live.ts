@@ -1,12 +1,12 @@
 /** Live playlists and their segments, under the session token. */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { mayWatch } from '../catalogue';
 import type { ServiceContext } from '../context';
 import { livePlaylist, liveSegment } from '../live';
 import { isTrackSet } from '../liveMedia';
 import { trackFile } from '../tracks';
 import { sendNotFound } from './files';
+import { watchableMedia } from './streamAccess';
 
 const SEGMENT = /^(\d{1,15})\.ts$/;
 
@@ -26,13 +26,8 @@ export function registerLiveRoutes(app: FastifyInstance, ctx: ServiceContext): v
     { logLevel: 'warn' },
     async (request, reply) => {
       const { token, stream, file } = request.params;
-      const media = ctx.media.get(stream);
-      const session = ctx.accounts.session(token);
-      if (!media || session.state !== 'valid') return sendNotFound(reply);
-      // A stream of a premium sub-section the subscriber lacks is answered as if it did not exist.
-      if (!mayWatch(ctx.catalogue.streams.get(stream)?.gate, session.subscriber.premiumSections)) {
-        return sendNotFound(reply);
-      }
+      const media = watchableMedia(ctx, token, stream);
+      if (!media) return sendNotFound(reply);
       if (isTrackSet(media)) {
         if (file === 'index.m3u8') return sendPlaylist(reply, media.master);
         const found = trackFile(media, file, ctx.now());
