@@ -1,9 +1,11 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { shipHlsWorker } = require('./modules/hls-player/shipHlsWorker');
 
 // Before any build: the web export copies public/ as it stands, the player's worker with it.
-shipHlsWorker(__dirname);
+shipHlsWorker(__dirname, path.join(__dirname, 'public'));
 
 const config = getDefaultConfig(__dirname);
 

@@ -1,11 +1,9 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-import { HLS_PLAYER_CHANNEL, HlsPlayer } from '../../../src/hls_player/hls_player';
-import { MethodChannel } from '../../../src/hls_player/methodChannel';
-import { Video } from '../../../src/hls_player/model/video';
-import { fakeBackButton, fakeOrientation } from '../../../src/platform/fakes';
+import { HLS_PLAYER_CHANNEL, HLS_PLAYER_METHODS, MethodChannel, Video } from '../../hls-player-channel';
 import { PlayerController, type PlayerEngine } from './controller';
 import { deviceEffects } from './sessionEffects';
+import { fakePorts, type FakePorts } from './testing/fakePorts';
 
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => {}),
@@ -20,12 +18,20 @@ const engine: PlayerEngine = {
 };
 const channel = new MethodChannel(HLS_PLAYER_CHANNEL);
 let controller: PlayerController;
+let fake: FakePorts;
+const fakeBackButton = { press: () => fake.pressBack() };
+const fakeOrientation = {
+  get state() {
+    return fake.state.orientation;
+  },
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
+  fake = fakePorts();
   controller = new PlayerController({
     engine,
-    effects: deviceEffects(),
+    effects: deviceEffects(fake.ports),
     hasConnection: async () => true,
     fetch: (async () => ({ ok: false })) as unknown as typeof fetch,
   });
@@ -33,18 +39,19 @@ beforeEach(() => {
 });
 afterEach(() => channel.setMethodCallHandler(null));
 
+// The call as the app sends it for a search start.
 const open = () =>
-  HlsPlayer.initializeZapping(
-    [new Video({ titulo: 'Uno', linkReproductor: 'http://x/1.m3u8' })],
-    true,
-    0,
-    '',
-  );
+  channel.invokeMethod(HLS_PLAYER_METHODS.initializeZapping, {
+    canales: JSON.stringify([new Video({ titulo: 'Uno', linkReproductor: 'http://x/1.m3u8' }).toJson()]),
+    playVideoAtIndex: 0,
+    isSearchingItem: true,
+    urlEPG: '',
+  });
 
 describe('the device while the player is open', () => {
   it.each([
     ['the system back button', async () => expect(fakeBackButton.press()).toBe(true)],
-    ['closeZapping', () => HlsPlayer.closeZapping()],
+    ['closeZapping', () => channel.invokeMethod(HLS_PLAYER_METHODS.closeZapping)],
     ['its own close control', () => controller.close()],
   ])('turns freely, stays awake, and is portrait again once closed by %s', async (_n, closeIt) => {
     await open();
