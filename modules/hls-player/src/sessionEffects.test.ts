@@ -1,8 +1,9 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-import { HLS_PLAYER_CHANNEL, HLS_PLAYER_METHODS, MethodChannel, Video } from '../../hls-player-channel';
+import { HLS_PLAYER_CHANNEL, MethodChannel, Video } from '../../hls-player-channel';
 import { PlayerController, type PlayerEngine } from './controller';
 import { deviceEffects } from './sessionEffects';
+import { app } from './testing/app';
 import { fakePorts, type FakePorts } from './testing/fakePorts';
 
 jest.mock('expo-keep-awake', () => ({
@@ -39,19 +40,13 @@ beforeEach(() => {
 });
 afterEach(() => channel.setMethodCallHandler(null));
 
-// The call as the app sends it for a search start.
 const open = () =>
-  channel.invokeMethod(HLS_PLAYER_METHODS.initializeZapping, {
-    canales: JSON.stringify([new Video({ titulo: 'Uno', linkReproductor: 'http://x/1.m3u8' }).toJson()]),
-    playVideoAtIndex: 0,
-    isSearchingItem: true,
-    urlEPG: '',
-  });
+  app.initializeZapping([new Video({ titulo: 'Uno', linkReproductor: 'http://x/1.m3u8' })], true, 0, '');
 
 describe('the device while the player is open', () => {
   it.each([
     ['the system back button', async () => expect(fakeBackButton.press()).toBe(true)],
-    ['closeZapping', () => channel.invokeMethod(HLS_PLAYER_METHODS.closeZapping)],
+    ['closeZapping', () => app.closeZapping()],
     ['its own close control', () => controller.close()],
   ])('turns freely, stays awake, and is portrait again once closed by %s', async (_n, closeIt) => {
     await open();
