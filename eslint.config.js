@@ -20,4 +20,22 @@ module.exports = defineConfig([
       'public/hls.worker-*.js',
     ],
   },
+  {
+    // The player stands alone: what it needs of the app reaches it through the ports of its host.
+    files: ['modules/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './modules',
+              from: './src',
+              message: "modules/ imports nothing from src/: take it through the player's ports.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,9 +1,12 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { shipHlsWorker } = require('./modules/hls-player/shipHlsWorker');
 
-// Before any build: the web export copies public/ as it stands, the player's worker with it.
-shipHlsWorker(__dirname);
+// Before any build: the web export copies public/ as it stands, the player's worker with it, where the
+// page finds it (the app's own origin).
+shipHlsWorker(__dirname, path.join(__dirname, 'public'));
 
 const config = getDefaultConfig(__dirname);
 

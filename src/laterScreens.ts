@@ -1,9 +1,7 @@
 // Every screen after sign-in and the player's view, gathered so that the browser build fetches them as one
 // chunk: when each came in a chunk of its own, the export gathered what two of them share into a chunk
 // that the page loaded before the first screen.
-import { PlayerScreen } from '../modules/hls-player/src/PlayerScreen';
-
-export { PlayerScreen };
+export { PlayerScreen } from '../modules/hls-player/view';
 export { ContratarPremiumPage } from './comprar_canales_premium/contratar_premium_page';
 export { ControlParentalCompraPage } from './comprar_canales_premium/control_parental_compra_page';
 export { ConstruccionPage } from './comprar_canales_premium/enConstruccion';

@@ -6,10 +6,12 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { HlsPlayerHost, preloadPlayer, preloadPlayerView } from '../modules/hls-player';
+import { HlsPlayerHost, preloadPlayer } from '../modules/hls-player';
 
 import { Cargando } from './cargando';
 import { Global } from './global';
+import { playerPorts } from './hls_player/playerPorts';
+import { PlayerView } from './hls_player/playerView';
 import {
   DIALOG_ROUTE,
   FIRST_ROUTE,
@@ -69,8 +71,8 @@ function onFirstScreen(): void {
   dismissBootScreen();
   whenIdle(() => {
     void preloadScreens().catch((failure: unknown) => debugLog(failure));
-    void preloadPlayer();
-    void preloadPlayerView();
+    void preloadPlayer(debugLog);
+    void PlayerView.preload().catch((failure: unknown) => debugLog(failure));
   });
 }
 
@@ -127,7 +129,7 @@ export function MyApp() {
             </NavigationContainer>
           </RoutesLayer>
           {/* The player draws over every route while it is open, and nothing while closed. */}
-          <HlsPlayerHost />
+          <HlsPlayerHost ports={playerPorts} view={PlayerView} />
           {/* Dialogs draw above the player too, as on the phones' own players. */}
           <PortalHost name={DIALOG_HOST} />
         </View>

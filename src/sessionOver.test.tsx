@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getRuntime } from '../modules/hls-player/src/playerRuntime';
 import { Global } from './global';
+import { playerPorts } from './hls_player/playerPorts';
 
 import { HlsPlayer } from './hls_player/hls_player';
 import { Video } from './hls_player/model/video';
@@ -76,7 +77,7 @@ describe('whatever ended the session', () => {
       Global.token = 'tok-stored-1';
       Global.cardGrillaSeccion = new CardGrillaSeccion([]);
     });
-    const { library } = getRuntime();
+    const { library } = getRuntime(playerPorts);
     await library.load();
     await library.toggleFavourite(new Video({ studio: 7, numeroCanal: 7 }).toJson());
     const close = jest.spyOn(HlsPlayer, 'closeZapping');

@@ -1,8 +1,12 @@
-import { MethodChannel } from './methodChannel';
-import type { StandardValue } from './codec';
-import type { Video } from './model/video';
+import {
+  HLS_PLAYER_CHANNEL,
+  HLS_PLAYER_METHODS as METHODS,
+  MethodChannel,
+  type StandardValue,
+  type Video,
+} from '../../modules/hls-player-channel';
 
-export const HLS_PLAYER_CHANNEL = 'hls_player';
+export { HLS_PLAYER_CHANNEL };
 
 const channel = new MethodChannel(HLS_PLAYER_CHANNEL);
 
@@ -28,15 +32,18 @@ export class HlsPlayer {
       isSearchingItem,
       urlEPG,
     };
-    return textOrNothing('initializeZapping', await channel.invokeMethod('initializeZapping', args));
+    return textOrNothing(
+      METHODS.initializeZapping,
+      await channel.invokeMethod(METHODS.initializeZapping, args),
+    );
   }
 
   /** The stream address on screen, or null when nothing plays. */
   static async getVideoLink(): Promise<string | null> {
-    return textOrNothing('getVideoLink', await channel.invokeMethod('getVideoLink'));
+    return textOrNothing(METHODS.getVideoLink, await channel.invokeMethod(METHODS.getVideoLink));
   }
 
   static async closeZapping(): Promise<void> {
-    await channel.invokeMethod('closeZapping');
+    await channel.invokeMethod(METHODS.closeZapping);
   }
 }

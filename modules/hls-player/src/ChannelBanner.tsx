@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { VideoFields } from '../../../src/hls_player/model/video';
+import type { VideoFields } from '../../hls-player-channel';
 import type { NowNext } from './guide';
 import { clock, TEXTS } from './texts';
 import { PINK, PINK_TEXT } from './theme';

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import type { VideoFields } from '../../../src/hls_player/model/video';
+import type { VideoFields } from '../../hls-player-channel';
 import { channelKey, type Library, listOrder } from './channelLibrary';
 import { type Guide, nowNext, programmesFrom } from './guide';
 import { Icon } from './icons';

@@ -2,16 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, FlatList } from 'react-native';
 
-import { Video } from '../../../src/hls_player/model/video';
-import { addBackInterceptor } from '../../../src/platform/backButton';
-import { fakeBackButton } from '../../../src/platform/fakes/backButton';
-import { viewerStore } from '../../../src/platform/viewerStore';
+import { Video } from '../../hls-player-channel';
 import { ChannelLibrary } from './channelLibrary';
 import { PlayerController, type PlayerEngine } from './controller';
 import { ExpoVideoEngine } from './expoVideoEngine';
 import { NUMBER_COMMIT_MS } from './numberEntry';
 import { getRuntime, type PlayerRuntime, resetBackgroundAudio } from './playerRuntime';
 import { PlayerScreen, WATCHED_AFTER_MS } from './PlayerScreen';
+import { fakePorts } from './testing/fakePorts';
 import { numberMissing, TEXTS } from './texts';
 
 const idle: PlayerEngine = {
@@ -45,6 +43,7 @@ const channels = [1, 2, 3, 4].map((n) =>
 
 let controller: PlayerController;
 let runtime: PlayerRuntime;
+let fake = fakePorts();
 let removeBack = () => {};
 
 function Host() {
@@ -54,11 +53,12 @@ function Host() {
 }
 
 async function open(index: number, isSearchingItem = false, list = channels, engine = new ExpoVideoEngine()) {
+  fake = fakePorts();
   controller = new PlayerController({
     engine: idle,
     effects: {
       opened: (close) => {
-        removeBack = addBackInterceptor(() => (close(), true), 'player');
+        removeBack = fake.ports.addBackInterceptor(() => (close(), true));
       },
       closed: () => removeBack(),
     },
@@ -68,7 +68,8 @@ async function open(index: number, isSearchingItem = false, list = channels, eng
   runtime = {
     engine,
     controller,
-    library: new ChannelLibrary(viewerStore, async () => 'ana'),
+    library: new ChannelLibrary(fake.viewerStore, async () => 'ana'),
+    ports: fake.ports,
   };
   await controller.handle('initializeZapping', {
     canales: JSON.stringify(isSearchingItem ? [list[index]] : list),
@@ -113,7 +114,7 @@ describe('channel list over the video', () => {
   });
 
   it.each([
-    ['back', () => act(() => void fakeBackButton.press())],
+    ['back', () => act(() => void fake.pressBack())],
     [
       'a tap outside',
       () => fireEvent.press(screen.getByTestId('hls-player-list-backdrop', { includeHiddenElements: true })),
@@ -127,7 +128,7 @@ describe('channel list over the video', () => {
     expect(controller.snapshot.open).toBe(true);
     expect(onScreen()).toBe('Canal 3');
     // With the list gone, back closes the player again.
-    act(() => void fakeBackButton.press());
+    act(() => void fake.pressBack());
     expect(controller.snapshot.open).toBe(false);
   });
 
@@ -250,7 +251,7 @@ describe('number entry on the keypad', () => {
   it('back closes the keypad before the player', async () => {
     await open(1);
     fireEvent.press(screen.getByTestId('hls-player-keypad-open'));
-    act(() => void fakeBackButton.press());
+    act(() => void fake.pressBack());
     expect(screen.queryByTestId('hls-player-keypad')).toBeNull();
     expect(controller.snapshot.open).toBe(true);
   });
@@ -310,7 +311,7 @@ describe('keep watching controls on the phones', () => {
   });
 
   it('shows the sound with the screen off as the player keeps it, across a close and a reopen, until the session ends', async () => {
-    const { engine } = getRuntime();
+    const { engine } = getRuntime(fakePorts().ports);
     await open(0, false, channels, engine);
     fireEvent.press(screen.getByLabelText(TEXTS.backgroundAudio));
     await act(() => controller.handle('closeZapping', null));

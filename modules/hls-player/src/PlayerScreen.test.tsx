@@ -2,15 +2,17 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Video } from '../../../src/hls_player/model/video';
-import { viewerStore } from '../../../src/platform/viewerStore';
+import { Video } from '../../hls-player-channel';
 import { ChannelLibrary } from './channelLibrary';
 import { PlayerController, type PlayerEngine } from './controller';
 import { ExpoVideoEngine } from './expoVideoEngine';
 import type { PlayerRuntime } from './playerRuntime';
 import { openState, type PlayerState } from './playerState';
 import { PlayerScreen } from './PlayerScreen';
+import { fakePorts } from './testing/fakePorts';
 import { FAILURE_TEXTS, TEXTS } from './texts';
+
+const { ports } = fakePorts();
 
 const idle: PlayerEngine = {
   setListener: () => {},
@@ -26,7 +28,8 @@ const runtime: PlayerRuntime = {
     hasConnection: async () => true,
     fetch: (async () => ({ ok: false })) as unknown as typeof fetch,
   }),
-  library: new ChannelLibrary(viewerStore, async () => null),
+  library: new ChannelLibrary(ports.viewerStore, async () => null),
+  ports,
 };
 const channels = [1, 2, 3].map((n) =>
   new Video({ titulo: `Canal ${n}`, numeroCanal: n, linkReproductor: `http://svc/c${n}.m3u8` }).toJson(),

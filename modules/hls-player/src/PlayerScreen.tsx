@@ -3,7 +3,6 @@ import { ActivityIndicator, PanResponder, Platform, Pressable, StyleSheet, Text,
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { addBackInterceptor } from '../../../src/platform/backButton';
 import { ChannelBanner } from './ChannelBanner';
 import { ChannelList } from './ChannelList';
 import { nowNext } from './guide';
@@ -29,7 +28,7 @@ const SWIPE_PX = 50;
 export const WATCHED_AFTER_MS = 4000;
 
 export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state: PlayerState }) {
-  const { controller, engine, library } = runtime;
+  const { controller, engine, library, ports } = runtime;
   const channel = currentChannel(state);
   // Status bar, notch and home indicator, on whichever side the turned phone puts them.
   const insets = useSafeAreaInsets();
@@ -70,8 +69,8 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
   // Back closes the list, the keypad or the track menu before the player.
   useEffect(() => {
     if (!listOpen && !padOpen && !tracksOpen) return;
-    return addBackInterceptor(closeTop, 'player');
-  }, [closeTop, listOpen, padOpen, tracksOpen]);
+    return ports.addBackInterceptor(closeTop);
+  }, [closeTop, listOpen, padOpen, ports, tracksOpen]);
 
   const tracks = useSyncExternalStore(engine.tracks.subscribe, engine.tracks.get);
   const choosable = hasChoices(tracks);
@@ -116,7 +115,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
     }),
     [controller, entry, closeTop, showChrome, setListOpen],
   );
-  useZapKeys(keys);
+  useZapKeys(keys, ports.layer.isCovered);
 
   const swipe = useMemo(
     () =>

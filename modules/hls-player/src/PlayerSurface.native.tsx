@@ -6,7 +6,8 @@ import { ExpoVideoEngine } from './expoVideoEngine';
 
 export type SurfaceEngine = ExpoVideoEngine;
 
-export function createEngine(): SurfaceEngine {
+// The phones' engine writes nothing to the log.
+export function createEngine(_log: (entry: unknown) => void): SurfaceEngine {
   return new ExpoVideoEngine();
 }
 

@@ -6,8 +6,8 @@ import { HlsWebEngine } from './hlsWebEngine';
 
 export type SurfaceEngine = HlsWebEngine;
 
-export function createEngine(): SurfaceEngine {
-  return new HlsWebEngine();
+export function createEngine(log: (entry: unknown) => void): SurfaceEngine {
+  return new HlsWebEngine(log);
 }
 
 /** hls.js comes in a chunk of its own; this fetches it ahead of the first channel. */

@@ -1,15 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 
-import { Video } from '../../../src/hls_player/model/video';
-import { fakeBackButton } from '../../../src/platform/fakes/backButton';
-import { viewerStore } from '../../../src/platform/viewerStore';
+import { Video } from '../../hls-player-channel';
 import { ChannelLibrary } from './channelLibrary';
 import { PlayerController } from './controller';
 import { ExpoVideoEngine } from './expoVideoEngine';
 import { followTrackChoices, type PlayerRuntime } from './playerRuntime';
 import { PlayerScreen } from './PlayerScreen';
+import { fakePorts } from './testing/fakePorts';
 import { TEXTS } from './texts';
+
+// One device's storage for each test, across the player's fresh starts.
+let device = fakePorts();
+beforeEach(() => (device = fakePorts()));
 
 interface FakeTrack {
   id: string;
@@ -91,9 +94,9 @@ async function openPlayer(index: number) {
     hasConnection: async () => true,
     fetch: (async () => ({ ok: false })) as unknown as typeof fetch,
   });
-  const library = new ChannelLibrary(viewerStore, async () => 'ana@x.test');
+  const library = new ChannelLibrary(device.viewerStore, async () => 'ana@x.test');
   followTrackChoices(engine, controller, library);
-  runtime = { engine, controller, library };
+  runtime = { engine, controller, library, ports: device.ports };
   await controller.handle('initializeZapping', {
     canales: JSON.stringify(channels),
     playVideoAtIndex: index,
@@ -150,7 +153,7 @@ describe('audio and subtitles', () => {
   it('back closes the menu before the player', async () => {
     await openPlayer(0);
     fireEvent.press(screen.getByLabelText(TEXTS.tracks));
-    act(() => void fakeBackButton.press());
+    act(() => void device.pressBack());
     expect(screen.queryByTestId('hls-player-tracks')).toBeNull();
     expect(runtime.controller.snapshot.open).toBe(true);
   });

@@ -1,7 +1,4 @@
-import { Video } from '../../../src/hls_player/model/video';
-import { fakeViewerStore } from '../../../src/platform/fakes/viewerStore';
-import { obtainPreferences, PrefKeys } from '../../../src/platform/preferences';
-import { viewerStore } from '../../../src/platform/viewerStore';
+import { Video } from '../../hls-player-channel';
 import {
   ChannelLibrary,
   channelKey,
@@ -15,6 +12,7 @@ import {
   TRACK_CHOICES_KEPT,
   trackWish,
 } from './channelLibrary';
+import { memoryStore } from './testing/fakePorts';
 import { noWish } from './tracks';
 
 const TOKEN = 'tok-5ecr3t';
@@ -27,19 +25,23 @@ const channels = [1, 2, 3, 4, 5].map((n) =>
   }).toJson(),
 );
 
-/** The library as a fresh start of the app reads it, for whoever the preferences say is signed in. */
+// One device: the store the library keeps, and who the app says is signed in.
+let viewerStore = memoryStore();
+let signedIn: string | null = null;
+beforeEach(() => {
+  viewerStore = memoryStore();
+  signedIn = null;
+});
+
+/** The library as a fresh start of the app reads it, for whoever the app says is signed in. */
 async function startApp(): Promise<ChannelLibrary> {
-  const library = new ChannelLibrary(viewerStore, async () =>
-    (await obtainPreferences()).getString(PrefKeys.usuario),
-  );
+  const library = new ChannelLibrary(viewerStore, async () => signedIn);
   await library.load();
   return library;
 }
 
 async function signIn(user: string) {
-  const prefs = await obtainPreferences();
-  await prefs.setString(PrefKeys.usuario, user);
-  await prefs.setString(PrefKeys.token, TOKEN);
+  signedIn = user;
 }
 
 describe('favourites, recents and track choices', () => {
@@ -52,7 +54,7 @@ describe('favourites, recents and track choices', () => {
     library.chooseTracks(channels[2], { audio: 'en', subtitles: null });
     await library.noteWatched(channels[4]);
 
-    await (await obtainPreferences()).clear(); // sign-out
+    signedIn = null; // sign-out
     await signIn('ana@x.test');
     const restarted = await startApp();
     expect(restarted.getSnapshot()).toEqual({
@@ -83,7 +85,7 @@ describe('favourites, recents and track choices', () => {
       library.toggleFavourite(c);
       await library.noteWatched(c);
     }
-    const stored = JSON.stringify(fakeViewerStore.snapshot());
+    const stored = JSON.stringify(viewerStore.snapshot());
     expect(stored).toContain('s105');
     expect(stored).not.toContain(TOKEN);
     expect(stored).not.toContain('live');
@@ -131,7 +133,7 @@ describe('a library that changes hands', () => {
     await signIn('bea@x.test');
     await library.load();
     expect(library.getSnapshot()).toEqual(emptyLibrary);
-    expect(JSON.parse(fakeViewerStore.snapshot()['library:ana@x.test'])).toMatchObject({
+    expect(JSON.parse(viewerStore.snapshot()['library:ana@x.test'])).toMatchObject({
       favourites: ['s101'],
     });
   });
@@ -150,7 +152,7 @@ describe('a library that changes hands', () => {
     await load;
     await star;
     expect(library.getSnapshot().favourites).toEqual(['s105', 's101']);
-    expect(parseLibrary(fakeViewerStore.snapshot()['library:bea']).favourites).toEqual(['s105', 's101']);
+    expect(parseLibrary(viewerStore.snapshot()['library:bea']).favourites).toEqual(['s105', 's101']);
 
     const late = library.load();
     library.reset();

@@ -1,5 +1,5 @@
-import type { VideoFields } from '../../../src/hls_player/model/video';
-import type { ViewerStore } from '../../../src/platform/viewerStore';
+import type { VideoFields } from '../../hls-player-channel';
+import type { ViewerStore } from './ports';
 import { noWish, type TrackWish } from './tracks';
 
 /** A subscriber's favourite channels and the last ones watched, newest first, by channel key. */

@@ -1,6 +1,4 @@
-import { HLS_PLAYER_CHANNEL, HlsPlayer } from '../../../src/hls_player/hls_player';
-import { MethodChannel } from '../../../src/hls_player/methodChannel';
-import { Video } from '../../../src/hls_player/model/video';
+import { HLS_PLAYER_CHANNEL, MethodChannel, Video } from '../../hls-player-channel';
 import {
   NOT_FOUND_GIVE_UP_MS,
   OFFLINE_POLL_MS,
@@ -9,6 +7,7 @@ import {
   type PlayerEngine,
 } from './controller';
 import type { EngineEvent, Failure } from './playerState';
+import { app } from './testing/app';
 
 /** Records what the controller asks of it; the test plays the engine's part. */
 class FakeEngine implements PlayerEngine {
@@ -88,7 +87,7 @@ afterEach(() => {
 });
 
 const start = (count = 5, index = 0, search = false) =>
-  HlsPlayer.initializeZapping(videos(count), search, index, '');
+  app.initializeZapping(videos(count), search, index, '');
 
 describe('starting', () => {
   it('plays the chosen channel, preloads its neighbours and answers once set up', async () => {
@@ -96,7 +95,7 @@ describe('starting', () => {
     expect(engine.last).toMatchObject({ url: link(3), preload: [link(4), link(2)] });
     expect(controller.snapshot).toMatchObject({ open: true, index: 2, phase: 'loading', canZap: true });
     expect(effects).toEqual(['opened']);
-    await expect(HlsPlayer.getVideoLink()).resolves.toBe(link(3));
+    await expect(app.getVideoLink()).resolves.toBe(link(3));
   });
 
   it.each([
@@ -127,14 +126,14 @@ describe('starting', () => {
   });
 
   it('answers nothing to getVideoLink while closed', async () => {
-    await expect(HlsPlayer.getVideoLink()).resolves.toBeNull();
+    await expect(app.getVideoLink()).resolves.toBeNull();
   });
 
   it('starting again while open replaces the list without opening twice', async () => {
     await start(5, 0);
     await start(2, 1);
     expect(effects).toEqual(['opened']);
-    await expect(HlsPlayer.getVideoLink()).resolves.toBe(link(2));
+    await expect(app.getVideoLink()).resolves.toBe(link(2));
   });
 });
 
@@ -148,7 +147,7 @@ describe('zapping', () => {
     controller.zap(delta);
     expect(controller.snapshot.index).toBe(to);
     expect(engine.last.url).toBe(link(to + 1));
-    await expect(HlsPlayer.getVideoLink()).resolves.toBe(link(to + 1));
+    await expect(app.getVideoLink()).resolves.toBe(link(to + 1));
   });
 
   it('the previous-channel toggle flips between the last two channels', async () => {
@@ -288,7 +287,7 @@ describe('recovery', () => {
   });
 
   it('a channel without a stream address is unplayable', async () => {
-    await HlsPlayer.initializeZapping([new Video({ titulo: 'Sin señal', numeroCanal: 9 })], false, 0, '');
+    await app.initializeZapping([new Video({ titulo: 'Sin señal', numeroCanal: 9 })], false, 0, '');
     expect(controller.snapshot).toMatchObject({ phase: 'failed', failure: 'unplayable' });
   });
 
@@ -337,7 +336,7 @@ describe('recovery', () => {
 
 describe('closing', () => {
   it.each([
-    ['the channel', () => HlsPlayer.closeZapping()],
+    ['the channel', () => app.closeZapping()],
     ['the device (back or close control)', async () => closeFromDevice()],
   ])('by %s releases the streams and stops every timer', async (_name, closeIt) => {
     await start(3, 0);
@@ -350,12 +349,12 @@ describe('closing', () => {
     expect(controller.snapshot.open).toBe(false);
     jest.advanceTimersByTime(60_000);
     expect(engine.calls.filter((c) => c.startsWith('reload'))).toHaveLength(0);
-    await expect(HlsPlayer.getVideoLink()).resolves.toBeNull();
+    await expect(app.getVideoLink()).resolves.toBeNull();
   });
 
   it.each([
     ['closeZapping', () => {}],
-    ['closeZapping twice', () => void HlsPlayer.closeZapping()],
+    ['closeZapping twice', () => void app.closeZapping()],
     ['the device, then closeZapping', () => closeFromDevice()],
   ])('%s answers only after the engine has released the stream', async (_n, firstClose) => {
     await start(3, 0);
@@ -363,7 +362,7 @@ describe('closing', () => {
     engine.release = () => new Promise<void>((r) => (release = r));
     firstClose();
     let done = false;
-    const closing = HlsPlayer.closeZapping().then(() => (done = true));
+    const closing = app.closeZapping().then(() => (done = true));
     await flush();
     expect(done).toBe(false);
     release();
@@ -372,7 +371,7 @@ describe('closing', () => {
   });
 
   it('closing while closed does nothing', async () => {
-    await HlsPlayer.closeZapping();
+    await app.closeZapping();
     expect(engine.released).toBe(0);
     expect(effects).toEqual([]);
   });

@@ -1,6 +1,8 @@
-import type { StandardValue } from '../../../src/hls_player/codec';
-import { PlatformException } from '../../../src/hls_player/methodChannel';
-import { debugLog } from '../../../src/platform/debugLog';
+import {
+  HLS_PLAYER_METHODS as METHODS,
+  PlatformException,
+  type StandardValue,
+} from '../../hls-player-channel';
 import { type Guide, loadGuide } from './guide';
 import {
   applyEngineEvent,
@@ -47,6 +49,8 @@ export interface ControllerDeps {
   /** Where the guide comes from; by default it is fetched with `fetch` on every open. */
   loadGuide?: (url: string, signal: AbortSignal) => Promise<Guide | null>;
   clock?: Clock;
+  /** The host app's debug log; without one, nothing is written. */
+  log?: (entry: unknown) => void;
 }
 
 /** Waits before each automatic retry; after the last one the subscriber is offered a retry. */
@@ -77,9 +81,11 @@ export class PlayerController {
   /** That release while it is still in progress: a reopen meanwhile waits for it before loading. */
   private pendingRelease: Promise<void> | null = null;
   private readonly clock: Clock;
+  private readonly log: (entry: unknown) => void;
 
   constructor(private readonly deps: ControllerDeps) {
     this.clock = deps.clock ?? realClock;
+    this.log = deps.log ?? (() => {});
     deps.engine.setListener((event) => this.onEngineEvent(event));
   }
 
@@ -101,11 +107,11 @@ export class PlayerController {
   /** The channel's handler: the three methods of "hls_player". */
   handle = async (method: string, args: StandardValue): Promise<StandardValue> => {
     switch (method) {
-      case 'initializeZapping':
+      case METHODS.initializeZapping:
         return this.initialize(args);
-      case 'getVideoLink':
+      case METHODS.getVideoLink:
         return currentChannel(this.state)?.linkReproductor ?? null;
-      case 'closeZapping':
+      case METHODS.closeZapping:
         await this.close();
         return null;
       default:
@@ -173,7 +179,7 @@ export class PlayerController {
     this.deps.effects.closed();
     const releasing: Promise<void> = this.deps.engine
       .release()
-      .catch((failure: unknown) => debugLog(failure))
+      .catch((failure: unknown) => this.log(failure))
       .then(() => {
         if (this.pendingRelease === releasing) this.pendingRelease = null;
       });
@@ -298,7 +304,7 @@ export class PlayerController {
     const url = currentChannel(this.state)?.linkReproductor;
     if (!url) return;
     this.set({ ...this.state, loadId: this.nextLoadId++ });
-    debugLog(`hls_player: reconnecting, attempt ${this.attempts}`);
+    this.log(`hls_player: reconnecting, attempt ${this.attempts}`);
     this.toEngine((loadId) => this.deps.engine.reload(url, loadId));
   }
 
@@ -316,7 +322,7 @@ export class PlayerController {
     const load = this.deps.loadGuide ?? ((u, signal) => loadGuide(u, this.deps.fetch, signal));
     void load(url, abort.signal).then((guide) => {
       if (abort.signal.aborted) return;
-      if (!guide) debugLog('hls_player: guide unavailable');
+      if (!guide) this.log('hls_player: guide unavailable');
       this.guideState = guide;
       this.set({ ...this.state });
     });

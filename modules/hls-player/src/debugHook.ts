@@ -1,4 +1,4 @@
-import type { MethodChannel } from '../../../src/hls_player/methodChannel';
+import type { MethodChannel } from '../../hls-player-channel';
 import type { PlayerController } from './controller';
 import type { SurfaceEngine } from './PlayerSurface';
 import { currentChannel } from './playerState';

@@ -1,7 +1,6 @@
 import type HlsJs from 'hls.js';
 import type { ErrorData, HlsConfig, MediaPlaylist } from 'hls.js';
 
-import { debugLog } from '../../../src/platform/debugLog';
 import type { PlayerEngine } from './controller';
 import { classifyHlsError } from './failures';
 import { type HlsModule, hlsWorkerPath, loadHls } from './hlsLoader';
@@ -160,6 +159,9 @@ export class HlsWebEngine implements PlayerEngine {
   readonly tracks = new ValueStore<StreamTracks>(noTracks, sameTracks);
   private trackWish: (url: string) => TrackWish = () => noWish;
 
+  /** `log` is the host app's debug log. */
+  constructor(private readonly log: (entry: unknown) => void) {}
+
   setListener(listener: (event: EngineEvent) => void): void {
     this.listener = listener;
   }
@@ -257,7 +259,7 @@ export class HlsWebEngine implements PlayerEngine {
     if (!video) return;
     await video
       .requestPictureInPicture()
-      .catch((error: unknown) => debugLog(`hls_player: picture-in-picture refused: ${String(error)}`));
+      .catch((error: unknown) => this.log(`hls_player: picture-in-picture refused: ${String(error)}`));
   }
 
   /** Sound with the screen off is the phones' own; a browser tab plays on by itself. */

@@ -1,15 +1,11 @@
 import { Platform } from 'react-native';
 
-import { HLS_PLAYER_CHANNEL } from '../../../src/hls_player/hls_player';
-import { MethodChannel } from '../../../src/hls_player/methodChannel';
-import { hasConnection } from '../../../src/platform/connectivity';
-import { obtainPreferences, PrefKeys } from '../../../src/platform/preferences';
-import { viewerStore } from '../../../src/platform/viewerStore';
-import { onSessionEnd } from '../../../src/session/sessionEpoch';
+import { HLS_PLAYER_CHANNEL, MethodChannel } from '../../hls-player-channel';
 import { ChannelLibrary, trackWish } from './channelLibrary';
 import { PlayerController } from './controller';
 import type { installDebugHook } from './debugHook';
 import { createEngine, type SurfaceEngine } from './PlayerSurface';
+import type { PlayerPorts } from './ports';
 import { sharedGuide } from './sharedGuide';
 import { deviceEffects } from './sessionEffects';
 import { noWish } from './tracks';
@@ -18,6 +14,8 @@ export interface PlayerRuntime {
   engine: SurfaceEngine;
   controller: PlayerController;
   library: ChannelLibrary;
+  /** What the host app handed over when it first mounted the player. */
+  ports: PlayerPorts;
 }
 
 let runtime: PlayerRuntime | null = null;
@@ -32,28 +30,30 @@ const debugHook: typeof installDebugHook | null =
       (require('./debugHook') as typeof import('./debugHook')).installDebugHook
     : null;
 
-/** One player per process: the host may mount again, the streams and state stay. */
-export function getRuntime(): PlayerRuntime {
+/**
+ * One player per process: the host may mount again, the streams and state stay, and so do the ports
+ * it was first given.
+ */
+export function getRuntime(ports: PlayerPorts): PlayerRuntime {
   if (!runtime) {
-    const engine = createEngine();
+    const engine = createEngine(ports.log);
     const controller = new PlayerController({
       engine,
-      effects: deviceEffects(),
-      hasConnection,
+      effects: deviceEffects(ports),
+      hasConnection: ports.hasConnection,
       fetch: (...args) => fetch(...args),
       // The channel rows read the same guide; one fetch serves both.
       loadGuide: (url) => sharedGuide(url),
+      log: ports.log,
     });
-    const library = new ChannelLibrary(viewerStore, async () =>
-      (await obtainPreferences()).getString(PrefKeys.usuario),
-    );
+    const library = new ChannelLibrary(ports.viewerStore, ports.subscriberId);
     // The library and the sound with the screen off belong to whoever is signed in.
-    onSessionEnd(() => {
+    ports.onSessionEnd(() => {
       library.reset();
       resetBackgroundAudio();
     });
     followTrackChoices(engine, controller, library);
-    runtime = { engine, controller, library };
+    runtime = { engine, controller, library, ports };
   }
   return runtime;
 }

@@ -1,4 +1,4 @@
-import type { VideoFields } from '../../../src/hls_player/model/video';
+import type { VideoFields } from '../../hls-player-channel';
 
 /** What the subscriber sees of the stream on screen. */
 export type Phase = 'loading' | 'playing' | 'buffering' | 'reconnecting' | 'failed';

@@ -1,11 +1,10 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-import { HLS_PLAYER_CHANNEL, HlsPlayer } from '../../../src/hls_player/hls_player';
-import { MethodChannel } from '../../../src/hls_player/methodChannel';
-import { Video } from '../../../src/hls_player/model/video';
-import { fakeBackButton, fakeOrientation } from '../../../src/platform/fakes';
+import { HLS_PLAYER_CHANNEL, MethodChannel, Video } from '../../hls-player-channel';
 import { PlayerController, type PlayerEngine } from './controller';
 import { deviceEffects } from './sessionEffects';
+import { app } from './testing/app';
+import { fakePorts, type FakePorts } from './testing/fakePorts';
 
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => {}),
@@ -20,12 +19,20 @@ const engine: PlayerEngine = {
 };
 const channel = new MethodChannel(HLS_PLAYER_CHANNEL);
 let controller: PlayerController;
+let fake: FakePorts;
+const fakeBackButton = { press: () => fake.pressBack() };
+const fakeOrientation = {
+  get state() {
+    return fake.state.orientation;
+  },
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
+  fake = fakePorts();
   controller = new PlayerController({
     engine,
-    effects: deviceEffects(),
+    effects: deviceEffects(fake.ports),
     hasConnection: async () => true,
     fetch: (async () => ({ ok: false })) as unknown as typeof fetch,
   });
@@ -34,17 +41,12 @@ beforeEach(() => {
 afterEach(() => channel.setMethodCallHandler(null));
 
 const open = () =>
-  HlsPlayer.initializeZapping(
-    [new Video({ titulo: 'Uno', linkReproductor: 'http://x/1.m3u8' })],
-    true,
-    0,
-    '',
-  );
+  app.initializeZapping([new Video({ titulo: 'Uno', linkReproductor: 'http://x/1.m3u8' })], true, 0, '');
 
 describe('the device while the player is open', () => {
   it.each([
     ['the system back button', async () => expect(fakeBackButton.press()).toBe(true)],
-    ['closeZapping', () => HlsPlayer.closeZapping()],
+    ['closeZapping', () => app.closeZapping()],
     ['its own close control', () => controller.close()],
   ])('turns freely, stays awake, and is portrait again once closed by %s', async (_n, closeIt) => {
     await open();

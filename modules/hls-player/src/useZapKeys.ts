@@ -1,8 +1,6 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { covers, LAYER } from '../../../src/WidgetHelpers/covering';
-
 export interface ZapKeyActions {
   up(): void;
   down(): void;
@@ -21,12 +19,12 @@ export interface ZapKeyActions {
  * Browser build: arrow keys zap, digits dial a channel, Enter takes the number, L opens the channel
  * list, Backspace returns to the last channel, Escape closes.
  */
-export function useZapKeys(actions: ZapKeyActions): void {
+export function useZapKeys(actions: ZapKeyActions, isCovered: () => boolean): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
       // A dialog over the player has the keyboard: its keys neither zap nor close the player.
-      if (covers.isCovered(LAYER.player)) return;
+      if (isCovered()) return;
       if (event.ctrlKey || event.metaKey || event.altKey) return;
       actions.any();
       if (/^[0-9]$/.test(event.key)) {
@@ -56,5 +54,5 @@ export function useZapKeys(actions: ZapKeyActions): void {
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [actions]);
+  }, [actions, isCovered]);
 }

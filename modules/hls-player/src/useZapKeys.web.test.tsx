@@ -1,13 +1,15 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { covers, dialogLevel } from '../../../src/WidgetHelpers/covering';
+import { fakePorts } from './testing/fakePorts';
 import { type ZapKeyActions, useZapKeys } from './useZapKeys';
+
+const fake = fakePorts();
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 function Keys({ actions }: { actions: ZapKeyActions }) {
-  useZapKeys(actions);
+  useZapKeys(actions, fake.ports.layer.isCovered);
   return null;
 }
 
@@ -32,7 +34,7 @@ it('keys typed while a dialog covers the player neither zap, dial nor close it',
   press('ArrowUp');
   expect(calls).toEqual(['up']);
 
-  const release = covers.cover(dialogLevel('1'));
+  const release = fake.cover();
   for (const key of ['ArrowUp', '1', 'Escape', 'l', 'Backspace']) press(key);
   expect(calls).toEqual(['up']);
 

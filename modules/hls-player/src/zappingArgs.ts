@@ -1,6 +1,4 @@
-import type { StandardValue } from '../../../src/hls_player/codec';
-import { PlatformException } from '../../../src/hls_player/methodChannel';
-import type { VideoFields } from '../../../src/hls_player/model/video';
+import { PlatformException, type StandardValue, type VideoFields } from '../../hls-player-channel';
 
 export interface ZappingArgs {
   channels: VideoFields[];

@@ -1,8 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { lazyScreen } from '../../../src/lazyScreen';
-import { debugLog } from '../../../src/platform/debugLog';
-import type { PlayerScreen } from './PlayerScreen';
+import type { PlayerViewProps } from '../../modules/hls-player';
+import { lazyScreen } from '../lazyScreen';
 
 /**
  * The player's view (controls, banner, icons and the drawing libraries they need) comes, in the browser
@@ -11,13 +10,8 @@ import type { PlayerScreen } from './PlayerScreen';
  * waits for it over black; a failed fetch offers to try again. Phones carry it in their bundle and never
  * wait.
  */
-export const PlayerView = lazyScreen<Parameters<typeof PlayerScreen>[0]>(
-  () => import('../../../src/laterScreens').then((m) => m.PlayerScreen),
+export const PlayerView = lazyScreen<PlayerViewProps>(
+  () => import('../laterScreens').then((m) => m.PlayerScreen),
   // Over every route, where the player itself draws.
   { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
 );
-
-/** Fetches the view in the background once the app is up. Never fails: a failure is logged and retried on opening. */
-export function preloadPlayerView(): Promise<void> {
-  return PlayerView.preload().catch((error: unknown) => debugLog(error));
-}
