@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, it } from 'node:test';
 
-import { hashSync } from '@node-rs/bcrypt';
+import bcrypt from 'bcryptjs';
 import type { Browser } from 'playwright-core';
 
 import { openDatabase } from '../../service/src/db';
@@ -39,8 +39,8 @@ before(async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-canary-'));
   const db = openDatabase(dataDir);
   db.prepare('UPDATE subscribers SET password_hash = ?, parental_code_hash = ? WHERE email = ?').run(
-    hashSync(PASSWORD, 10),
-    hashSync(PARENTAL_CODE, 10),
+    bcrypt.hashSync(PASSWORD, 10),
+    bcrypt.hashSync(PARENTAL_CODE, 10),
     DEMO.user,
   );
   db.close();

@@ -9,17 +9,6 @@ import type { LiveMedia } from './liveMedia';
 import type { RefusalLog } from './refusalLog';
 import type { SignInLimiter } from './signInLimiter';
 
-export interface RateLimit {
-  max: number;
-  windowMs: number;
-}
-
-export interface SignInLimits {
-  perUserAndAddress: RateLimit;
-  perAddress: RateLimit;
-  perAccount: RateLimit;
-}
-
 export interface ServiceContext {
   accounts: Accounts;
   catalogue: Catalogue;
@@ -51,6 +40,3 @@ export function documentsFor(
     ctx.searchChannels,
   );
 }
-
-/** The reply for a missing file and an unknown session: exactly 13 bytes, which the app relies on. */
-export const NOT_FOUND_BODY = '{"error":404}';

@@ -11,6 +11,9 @@ import { MESSAGES } from './validation';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** The reply for a missing file and an unknown session: exactly 13 bytes, which the app relies on. */
+export const NOT_FOUND_BODY = '{"error":404}';
+
 function errorMessage(status: number): string {
   if (status === 429) return MESSAGES.tooManySignIns;
   if (status === 413 || status === 431) return MESSAGES.tooLarge;

@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Accounts } from './accounts';
 import { addressKey } from './addressKey';
-import { NOT_FOUND_BODY } from './context';
+import { NOT_FOUND_BODY } from './errorReplies';
 import { refusal } from './signInReply';
 import { SlidingWindow } from './slidingWindow';
 import { MESSAGES } from './validation';

@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { NOT_FOUND_BODY } from './context';
+import { NOT_FOUND_BODY } from './errorReplies';
 
 export const REPLY_CALLS = ['signin', 'session', 'section', 'all', 'channel', 'signout', 'user'] as const;
 export type ReplyCall = (typeof REPLY_CALLS)[number];

@@ -8,8 +8,13 @@
  * bound device is never held back by someone else's guesses. Windows slide and every table has a bounded
  * number of keys.
  */
-import type { RateLimit, SignInLimits } from './context';
-import { DEFAULT_MAX_KEYS, SlidingWindow } from './slidingWindow';
+import { DEFAULT_MAX_KEYS, type RateLimit, SlidingWindow } from './slidingWindow';
+
+export interface SignInLimits {
+  perUserAndAddress: RateLimit;
+  perAddress: RateLimit;
+  perAccount: RateLimit;
+}
 
 export interface AccountDelays {
   /** Delay after the first failure past the free ones; it doubles with each further failure. */

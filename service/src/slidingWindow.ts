@@ -4,7 +4,11 @@
  * The number of keys is bounded: past `maxKeys` the least recently used key is forgotten, so that a flood
  * of made-up names costs a fixed amount of memory.
  */
-import type { RateLimit } from './context';
+/** At most `max` events in any `windowMs`. */
+export interface RateLimit {
+  max: number;
+  windowMs: number;
+}
 
 export const DEFAULT_MAX_KEYS = 10_000;
 

@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import path from 'node:path';
 
-import { NOT_FOUND_BODY } from '../context';
+import { NOT_FOUND_BODY } from '../errorReplies';
 
 const CARD_NAME = /^[a-z0-9-]{1,64}\.png$/;
 const APP_SEGMENT = /^[A-Za-z0-9._@+-]{1,200}$/;
