@@ -7,9 +7,10 @@ import { addBackInterceptor } from '../../../src/platform/backButton';
 import { fakeBackButton } from '../../../src/platform/fakes/backButton';
 import { viewerStore } from '../../../src/platform/viewerStore';
 import { ChannelLibrary } from './channelLibrary';
-import { PlayerController, type PlayerEngine } from './controller';
+import { PlayerController } from './controller';
 import { ExpoVideoEngine } from './expoVideoEngine';
 import { NUMBER_COMMIT_MS } from './numberEntry';
+import type { PlayerEngine, SurfaceEngine } from './playerEngine';
 import { getRuntime, type PlayerRuntime, resetBackgroundAudio } from './playerRuntime';
 import { PlayerScreen, WATCHED_AFTER_MS } from './PlayerScreen';
 import { numberMissing, TEXTS } from './texts';
@@ -53,7 +54,7 @@ function Host() {
   return <PlayerScreen runtime={runtime} state={state} />;
 }
 
-async function open(index: number, isSearchingItem = false, list = channels, engine = new ExpoVideoEngine()) {
+async function open(index: number, isSearchingItem = false, list = channels, engine: SurfaceEngine = new ExpoVideoEngine()) {
   controller = new PlayerController({
     engine: idle,
     effects: {

@@ -6,8 +6,8 @@ import {
   OFFLINE_POLL_MS,
   PlayerController,
   RETRY_DELAYS_MS,
-  type PlayerEngine,
 } from './controller';
+import type { PlayerEngine } from './playerEngine';
 import type { EngineEvent, Failure } from './playerState';
 
 /** Records what the controller asks of it; the test plays the engine's part. */

@@ -2,9 +2,9 @@ import type HlsJs from 'hls.js';
 import type { ErrorData, HlsConfig, MediaPlaylist } from 'hls.js';
 
 import { debugLog } from '../../../src/platform/debugLog';
-import type { PlayerEngine } from './controller';
 import { classifyHlsError } from './failures';
 import { type HlsModule, hlsWorkerPath, loadHls } from './hlsLoader';
+import type { FrameProbe, SurfaceEngine } from './playerEngine';
 import { ValueStore } from './valueStore';
 import type { EngineEvent, Failure } from './playerState';
 import {
@@ -126,12 +126,6 @@ function addCueStyle(doc: Document): void {
   doc.head.appendChild(style);
 }
 
-export interface FrameProbe {
-  loadId: number;
-  url: string;
-  at: number;
-}
-
 /**
  * Browser engine: one element on screen and up to two neighbours kept ready (muted, paused, invisible),
  * so a zap onto a neighbour is a swap. A neighbour loads until its first fragment is buffered and then
@@ -139,7 +133,7 @@ export interface FrameProbe {
  * picture up at once and moving as soon as the browser restarts it. A stream that is neither on screen
  * nor a neighbour stops loading at once and is torn down after the next first frame.
  */
-export class HlsWebEngine implements PlayerEngine {
+export class HlsWebEngine implements SurfaceEngine {
   private listener: (event: EngineEvent) => void = () => {};
   private host: HTMLElement | null = null;
   private slots: Slot[] = [];

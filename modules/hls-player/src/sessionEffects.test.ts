@@ -4,7 +4,8 @@ import { HLS_PLAYER_CHANNEL, HlsPlayer } from '../../../src/hls_player/hls_playe
 import { MethodChannel } from '../../../src/hls_player/methodChannel';
 import { Video } from '../../../src/hls_player/model/video';
 import { fakeBackButton, fakeOrientation } from '../../../src/platform/fakes';
-import { PlayerController, type PlayerEngine } from './controller';
+import { PlayerController } from './controller';
+import type { PlayerEngine } from './playerEngine';
 import { deviceEffects } from './sessionEffects';
 
 jest.mock('expo-keep-awake', () => ({
