@@ -54,7 +54,12 @@ function Host() {
   return <PlayerScreen runtime={runtime} state={state} />;
 }
 
-async function open(index: number, isSearchingItem = false, list = channels, engine: SurfaceEngine = new ExpoVideoEngine()) {
+async function open(
+  index: number,
+  isSearchingItem = false,
+  list = channels,
+  engine: SurfaceEngine = new ExpoVideoEngine(),
+) {
   controller = new PlayerController({
     engine: idle,
     effects: {

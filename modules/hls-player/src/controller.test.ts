@@ -1,12 +1,7 @@
 import { HLS_PLAYER_CHANNEL, HlsPlayer } from '../../../src/hls_player/hls_player';
 import { MethodChannel } from '../../../src/hls_player/methodChannel';
 import { Video } from '../../../src/hls_player/model/video';
-import {
-  NOT_FOUND_GIVE_UP_MS,
-  OFFLINE_POLL_MS,
-  PlayerController,
-  RETRY_DELAYS_MS,
-} from './controller';
+import { NOT_FOUND_GIVE_UP_MS, OFFLINE_POLL_MS, PlayerController, RETRY_DELAYS_MS } from './controller';
 import type { PlayerEngine } from './playerEngine';
 import type { EngineEvent, Failure } from './playerState';
 
