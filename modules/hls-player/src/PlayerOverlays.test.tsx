@@ -12,7 +12,8 @@ import { ExpoVideoEngine } from './expoVideoEngine';
 import { NUMBER_COMMIT_MS } from './numberEntry';
 import type { PlayerEngine, SurfaceEngine } from './playerEngine';
 import { getRuntime, type PlayerRuntime, resetBackgroundAudio } from './playerRuntime';
-import { PlayerScreen, WATCHED_AFTER_MS } from './PlayerScreen';
+import { PlayerScreen } from './PlayerScreen';
+import { WATCHED_AFTER_MS } from './useLibraryOnScreen';
 import { numberMissing, TEXTS } from './texts';
 
 const idle: PlayerEngine = {
