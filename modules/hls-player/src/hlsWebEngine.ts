@@ -2,10 +2,11 @@ import { addCueStyle } from './cueStyle';
 import { type FeedEvents, feedSlot } from './hlsFeed';
 import type { FrameProbe, SurfaceEngine } from './playerEngine';
 import type { EngineEvent, Failure } from './playerState';
+import { SlotShelf } from './slotShelf';
 import { noTracks, type TrackWish } from './tracks';
 import { ValueStore } from './valueStore';
 import { WebPip } from './webPip';
-import { hasPicture, isStale, newSlot, onNextFrame, park, type Slot, stopLoading, tearDown } from './webSlot';
+import { hasPicture, isStale, onNextFrame, park, type Slot, stopLoading } from './webSlot';
 import { WebSound } from './webSound';
 import { WebTracks } from './webTracks';
 
@@ -18,13 +19,10 @@ import { WebTracks } from './webTracks';
  */
 export class HlsWebEngine implements SurfaceEngine {
   private listener: (event: EngineEvent) => void = () => {};
-  private host: HTMLElement | null = null;
-  private slots: Slot[] = [];
+  private readonly shelf = new SlotShelf((slot) => this.prepare(slot));
   private active: Slot | null = null;
   /** Neighbours to start once the channel on screen shows a picture. */
   private pendingPreload: readonly string[] = [];
-  /** Streams no longer wanted, torn down after the next first frame. */
-  private dropped: Slot[] = [];
   private readonly sound = new WebSound();
   private readonly pictureInPicture = new WebPip();
   private readonly trackChoice = new WebTracks(() => this.active);
@@ -42,32 +40,31 @@ export class HlsWebEngine implements SurfaceEngine {
   }
 
   attach(host: HTMLElement | null): void {
-    this.host = host;
     if (host) addCueStyle(host.ownerDocument);
-    if (host) for (const slot of this.slots) host.appendChild(slot.video);
+    this.shelf.attach(host);
   }
 
   show(url: string, loadId: number, preload: readonly string[]): void {
     const wanted = new Set([url, ...preload]);
-    this.destroyDropped();
-    for (const slot of [...this.slots]) {
-      if (slot.failed) this.destroy(slot);
-      else if (!wanted.has(slot.url)) this.drop(slot);
+    this.shelf.destroyDropped();
+    for (const slot of [...this.shelf.slots]) {
+      if (slot.failed) this.shelf.destroy(slot);
+      else if (!wanted.has(slot.url)) this.shelf.drop(slot);
     }
     const previous = this.active;
     this.active = null;
     this.tracks.set(noTracks);
-    if (previous && this.slots.includes(previous)) park(previous, () => this.active === previous);
+    if (previous && this.shelf.holds(previous)) park(previous, () => this.active === previous);
     if (url) {
-      let slot = this.slots.find((s) => s.url === url);
+      let slot = this.shelf.find(url);
       let cover: Slot | null = null;
       if (slot && isStale(slot)) {
         // Its picture stays up, under the fresh load, until that shows its first frame.
-        this.drop(slot, true);
+        this.shelf.drop(slot, true);
         cover = slot;
         slot = undefined;
       }
-      this.activate(slot ?? this.create(url), loadId, cover);
+      this.activate(slot ?? this.shelf.create(url), loadId, cover);
     }
     // New neighbours wait for the shown channel's first frame, so they do not compete with its load.
     this.pendingPreload = preload;
@@ -75,18 +72,18 @@ export class HlsWebEngine implements SurfaceEngine {
   }
 
   reload(url: string, loadId: number): void {
-    const stale = this.slots.find((s) => s.url === url);
-    if (stale) this.destroy(stale);
+    const stale = this.shelf.find(url);
+    if (stale) this.shelf.destroy(stale);
     if (this.active === stale) this.active = null;
-    this.activate(this.create(url), loadId);
+    this.activate(this.shelf.create(url), loadId);
   }
 
   async release(): Promise<void> {
     await this.pictureInPicture.close();
     this.tracks.set(noTracks);
     this.pendingPreload = [];
-    this.destroyDropped();
-    for (const slot of [...this.slots]) this.destroy(slot);
+    this.shelf.destroyDropped();
+    for (const slot of [...this.shelf.slots]) this.shelf.destroy(slot);
     this.active = null;
   }
 
@@ -115,7 +112,7 @@ export class HlsWebEngine implements SurfaceEngine {
   }
 
   applyTrackWish(): void {
-    this.trackChoice.applyWish(this.slots);
+    this.trackChoice.applyWish(this.shelf.slots);
   }
 
   selectAudio(id: string): void {
@@ -126,50 +123,27 @@ export class HlsWebEngine implements SurfaceEngine {
     this.trackChoice.selectSubtitles(id);
   }
 
-  /**
-   * Takes a stream out of use at once, but tears it down only after the next first frame: releasing a
-   * media pipeline holds the page's thread, which the channel starting on screen needs.
-   */
-  private drop(slot: Slot, keepPicture = false): void {
-    this.slots = this.slots.filter((s) => s !== slot);
-    slot.loadId = null;
-    slot.video.pause();
-    slot.video.style.opacity = keepPicture ? '1' : '0';
-    slot.video.style.zIndex = '0';
-    slot.hls?.stopLoad();
-    this.dropped.push(slot);
-  }
-
-  private destroyDropped(): void {
-    const dropped = this.dropped;
-    this.dropped = [];
-    for (const slot of dropped) this.destroy(slot);
-  }
-
   private startPreloads(): void {
     const urls = this.pendingPreload;
     this.pendingPreload = [];
     for (const u of urls) {
-      if (this.slots.some((s) => s.url === u)) continue;
-      const slot = this.create(u);
+      if (this.shelf.find(u)) continue;
+      const slot = this.shelf.create(u);
       park(slot, () => this.active === slot);
     }
   }
 
-  private create(url: string): Slot {
-    const slot = newSlot(url);
+  /** Wires a new slot's element and stream to the channel on screen. */
+  private prepare(slot: Slot): void {
     const { video } = slot;
     this.pictureInPicture.watch(video);
-    this.slots.push(slot);
-    this.host?.appendChild(video);
     video.addEventListener('playing', () => this.emitFor(slot, 'playing'));
     video.addEventListener('waiting', () => this.emitFor(slot, 'buffering'));
     feedSlot(slot, this.feedEvents);
-    return slot;
   }
 
   private readonly feedEvents: FeedEvents = {
-    inUse: (slot) => this.slots.includes(slot),
+    inUse: (slot) => this.shelf.holds(slot),
     retrying: (slot) => this.emitFor(slot, 'retrying'),
     failed: (slot, failure) => this.fail(slot, failure),
     buffered: (slot) => {
@@ -231,16 +205,16 @@ export class HlsWebEngine implements SurfaceEngine {
       picture();
       this.onFrame?.({ loadId, url: slot.url, at: performance.now() });
       this.sound.turnOn(slot.video);
-      this.destroyDropped();
+      this.shelf.destroyDropped();
       this.startPreloads();
     });
   }
 
   private fail(slot: Slot, failure: Failure): void {
     slot.failed = true;
-    this.destroyDropped(); // no first frame is coming to do it
+    this.shelf.destroyDropped(); // no first frame is coming to do it
     if (slot === this.active) this.emitFor(slot, 'error', failure);
-    else this.destroy(slot); // a neighbour that fails is simply not warm
+    else this.shelf.destroy(slot); // a neighbour that fails is simply not warm
   }
 
   private emitFor(
@@ -251,10 +225,5 @@ export class HlsWebEngine implements SurfaceEngine {
     if (slot !== this.active || slot.loadId === null) return;
     if (type === 'error') this.listener({ loadId: slot.loadId, type, failure });
     else this.listener({ loadId: slot.loadId, type });
-  }
-
-  private destroy(slot: Slot): void {
-    this.slots = this.slots.filter((s) => s !== slot);
-    tearDown(slot);
   }
 }
