@@ -4,12 +4,14 @@ import { AccessibilityInfo, FlatList } from 'react-native';
 
 import { Video } from '../../hls-player-channel';
 import { ChannelLibrary } from './channelLibrary';
-import { PlayerController, type PlayerEngine } from './controller';
+import { PlayerController } from './controller';
 import { ExpoVideoEngine } from './expoVideoEngine';
 import { NUMBER_COMMIT_MS } from './numberEntry';
+import type { PlayerEngine, SurfaceEngine } from './playerEngine';
 import { getRuntime, type PlayerRuntime, resetBackgroundAudio } from './playerRuntime';
-import { PlayerScreen, WATCHED_AFTER_MS } from './PlayerScreen';
+import { PlayerScreen } from './PlayerScreen';
 import { fakePorts } from './testing/fakePorts';
+import { WATCHED_AFTER_MS } from './useLibraryOnScreen';
 import { numberMissing, TEXTS } from './texts';
 
 const idle: PlayerEngine = {
@@ -52,7 +54,12 @@ function Host() {
   return <PlayerScreen runtime={runtime} state={state} />;
 }
 
-async function open(index: number, isSearchingItem = false, list = channels, engine = new ExpoVideoEngine()) {
+async function open(
+  index: number,
+  isSearchingItem = false,
+  list = channels,
+  engine: SurfaceEngine = new ExpoVideoEngine(),
+) {
   fake = fakePorts();
   controller = new PlayerController({
     engine: idle,

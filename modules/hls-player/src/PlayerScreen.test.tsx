@@ -4,8 +4,9 @@ import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-c
 
 import { Video } from '../../hls-player-channel';
 import { ChannelLibrary } from './channelLibrary';
-import { PlayerController, type PlayerEngine } from './controller';
+import { PlayerController } from './controller';
 import { ExpoVideoEngine } from './expoVideoEngine';
+import type { PlayerEngine } from './playerEngine';
 import type { PlayerRuntime } from './playerRuntime';
 import { openState, type PlayerState } from './playerState';
 import { PlayerScreen } from './PlayerScreen';

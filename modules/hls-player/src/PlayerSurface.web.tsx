@@ -3,11 +3,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { loadHls } from './hlsLoader';
 import { HlsWebEngine } from './hlsWebEngine';
+import type { SurfaceEngine } from './playerEngine';
 
-export type SurfaceEngine = HlsWebEngine;
+export type { SurfaceEngine };
 
 export function createEngine(log: (entry: unknown) => void): SurfaceEngine {
   return new HlsWebEngine(log);
+}
+
+/** The box holds the engine that createEngine made here; it alone knows the engine's class. */
+function browserEngine(engine: SurfaceEngine): HlsWebEngine {
+  if (engine instanceof HlsWebEngine) return engine;
+  throw new Error('hls_player: the browser surface holds only the browser engine');
 }
 
 /** hls.js comes in a chunk of its own; this fetches it ahead of the first channel. */
@@ -16,7 +23,8 @@ export async function preloadEngine(): Promise<void> {
 }
 
 /** The box the engine's video elements live in. */
-export function PlayerSurface({ engine }: { engine: SurfaceEngine }) {
+export function PlayerSurface(props: { engine: SurfaceEngine }) {
+  const engine = browserEngine(props.engine);
   const box = useRef<View>(null);
   useEffect(() => {
     // On the web a View is a DOM element.

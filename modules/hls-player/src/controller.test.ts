@@ -1,11 +1,6 @@
 import { HLS_PLAYER_CHANNEL, MethodChannel, Video } from '../../hls-player-channel';
-import {
-  NOT_FOUND_GIVE_UP_MS,
-  OFFLINE_POLL_MS,
-  PlayerController,
-  RETRY_DELAYS_MS,
-  type PlayerEngine,
-} from './controller';
+import { NOT_FOUND_GIVE_UP_MS, OFFLINE_POLL_MS, PlayerController, RETRY_DELAYS_MS } from './controller';
+import type { PlayerEngine } from './playerEngine';
 import type { EngineEvent, Failure } from './playerState';
 import { app } from './testing/app';
 

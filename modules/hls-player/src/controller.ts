@@ -4,6 +4,7 @@ import {
   type StandardValue,
 } from '../../hls-player-channel';
 import { type Guide, loadGuide } from './guide';
+import type { PlayerEngine } from './playerEngine';
 import {
   applyEngineEvent,
   closedState,
@@ -18,17 +19,6 @@ import {
   zapTo,
 } from './playerState';
 import { parseZappingArgs } from './zappingArgs';
-
-/** What plays the streams: hls.js in the browser, the phone's own player on iOS and Android. */
-export interface PlayerEngine {
-  setListener(listener: (event: EngineEvent) => void): void;
-  /** Puts `url` on screen as load `loadId`, keeps `preload` warm if it can, and drops every other stream. */
-  show(url: string, loadId: number, preload: readonly string[]): void;
-  /** Loads the stream on screen again after a failure. */
-  reload(url: string, loadId: number): void;
-  /** Stops and releases every stream. */
-  release(): Promise<void>;
-}
 
 /** Opening and closing touch the device: orientation, back button, keeping the screen awake. */
 export interface SessionEffects {

@@ -1,12 +1,8 @@
 import type { MethodChannel } from '../../hls-player-channel';
 import type { PlayerController } from './controller';
+import type { FrameProbe } from './playerEngine';
 import type { SurfaceEngine } from './PlayerSurface';
 import { currentChannel } from './playerState';
-
-interface FrameProbe {
-  loadId: number;
-  at: number;
-}
 
 /**
  * Lets end-to-end tests and the zap benchmark call the channel exactly as the app does, and see the

@@ -6,8 +6,8 @@ import {
   type VideoPlayer,
 } from 'expo-video';
 
-import type { PlayerEngine } from './controller';
 import { classifyPhoneError as classify } from './failures';
+import type { FrameProbe, SurfaceEngine } from './playerEngine';
 import { ValueStore } from './valueStore';
 import type { EngineEvent } from './playerState';
 import {
@@ -57,7 +57,7 @@ export interface PipView {
  * Phone engine: one expo-video player (AVPlayer / ExoPlayer, which retry and recover on their own),
  * whose source is replaced on every zap, so the previous channel's loads stop at once.
  */
-export class ExpoVideoEngine implements PlayerEngine {
+export class ExpoVideoEngine implements SurfaceEngine {
   private listener: (event: EngineEvent) => void = () => {};
   private playerListeners = new Set<() => void>();
   private loadId = 0;
@@ -65,9 +65,9 @@ export class ExpoVideoEngine implements PlayerEngine {
   private sourceLoadId = 0;
   private sourceUri = '';
   player: VideoPlayer | null = null;
-  onFrame: ((probe: { loadId: number; at: number }) => void) | null = null;
+  onFrame: ((probe: FrameProbe) => void) | null = null;
   /** The phones' view reports only first frames: the picture and the motion are one event. */
-  onPicture: ((probe: { loadId: number; at: number }) => void) | null = null;
+  onPicture: ((probe: FrameProbe) => void) | null = null;
   /** The subscriber's sound choice; the phones' players never hold sound back themselves. */
   readonly muted = new ValueStore(false);
 

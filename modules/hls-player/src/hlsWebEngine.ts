@@ -1,135 +1,14 @@
-import type HlsJs from 'hls.js';
-import type { ErrorData, HlsConfig, MediaPlaylist } from 'hls.js';
-
-import type { PlayerEngine } from './controller';
-import { classifyHlsError } from './failures';
-import { type HlsModule, hlsWorkerPath, loadHls } from './hlsLoader';
-import { ValueStore } from './valueStore';
+import { addCueStyle } from './cueStyle';
+import { type FeedEvents, feedSlot } from './hlsFeed';
+import type { FrameProbe, SurfaceEngine } from './playerEngine';
 import type { EngineEvent, Failure } from './playerState';
-import {
-  noTracks,
-  noWish,
-  pickAudio,
-  pickSubtitles,
-  primaryLanguage,
-  sameTracks,
-  type StreamTracks,
-  type TrackOption,
-  type TrackWish,
-} from './tracks';
-
-/** One `<video>` with the hls.js instance feeding it; either on screen or warming up a neighbour. */
-interface Slot {
-  url: string;
-  video: HTMLVideoElement;
-  hls: HlsJs | null;
-  /** The load this slot shows; null while it only preloads. */
-  loadId: number | null;
-  mediaRecoveries: number;
-  failed: boolean;
-  /** A first fragment is in the buffer: a neighbour has what a zap needs. */
-  buffered: boolean;
-  /** When a neighbour stopped loading; null while it loads. */
-  stoppedAt: number | null;
-  /** Until when a stopped neighbour can resume where it stopped; later it loads afresh. */
-  resumableUntil: number;
-  /** It has presented a frame, so it holds a decoded picture that shows as soon as it is visible. */
-  primed: boolean;
-}
-
-const CONFIG: Partial<HlsConfig> = {
-  enableWorker: true,
-  startFragPrefetch: true,
-  // Live TV: little forward buffer, so warm neighbours cost little; nothing kept behind.
-  maxBufferLength: 8,
-  backBufferLength: 0,
-  // A few quick retries of its own, then the player's back-off takes over and tells the subscriber.
-  fragLoadPolicy: loadPolicy(3),
-  playlistLoadPolicy: loadPolicy(3),
-  manifestLoadPolicy: loadPolicy(2),
-};
-
-function loadPolicy(retries: number) {
-  const retry = { maxNumRetry: retries, retryDelayMs: 1000, maxRetryDelayMs: 4000 };
-  return {
-    default: {
-      maxTimeToFirstByteMs: 8000,
-      maxLoadTimeMs: 20000,
-      timeoutRetry: retry,
-      errorRetry: retry,
-    },
-  };
-}
-
-/** Media Source Extensions with H.264, which hls.js needs. */
-function supportsMse(): boolean {
-  const ms = (window as { MediaSource?: { isTypeSupported(t: string): boolean } }).MediaSource;
-  return !!ms && ms.isTypeSupported('video/mp4; codecs="avc1.42E01E,mp4a.40.2"');
-}
-
-/** The failed answer's text, where hls.js kept it (a parsed playlist, or the request itself). */
-function responseBody(data: ErrorData): unknown {
-  if (typeof data.response?.data === 'string') return data.response.data;
-  const xhr = data.networkDetails;
-  if (typeof XMLHttpRequest !== 'undefined' && xhr instanceof XMLHttpRequest) {
-    return xhr.responseType === '' || xhr.responseType === 'text' ? xhr.responseText : undefined;
-  }
-  return undefined;
-}
-
-function classify(data: ErrorData): Failure {
-  const status = data.response?.code;
-  return classifyHlsError({ type: data.type, details: data.details, status, body: responseBody(data) });
-}
-
-/** Time a resumed neighbour may take to get the fresh playlist that its next fragment is looked up in. */
-const PLAYLIST_SLACK_MS = 500;
-
-/**
- * How long a neighbour stopped now can pick up where it stopped: until the live window, sliding on,
- * drops the fragment that follows its buffer. It then plays on from its buffer, a little behind live.
- */
-function resumableMs(hls: HlsJs, video: HTMLVideoElement): number {
-  const details = hls.latestLevelDetails;
-  if (!details?.live) return Infinity;
-  const { buffered } = video;
-  if (buffered.length === 0) return 0;
-  const ahead = buffered.end(buffered.length - 1) - details.fragmentStart;
-  return Math.max(0, ahead * 1000 - PLAYLIST_SLACK_MS);
-}
-
-function options(tracks: readonly MediaPlaylist[]): TrackOption[] {
-  return tracks.map((t, i) => ({
-    id: String(i),
-    language: primaryLanguage(t.lang),
-    name: t.name ?? '',
-    isDefault: t.default,
-  }));
-}
-
-/** A neighbour that has shown a frame and still holds one: made visible, it is a picture at once. */
-function hasPicture(slot: Slot): boolean {
-  return slot.primed && slot.video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
-}
-
-const CUE_STYLE_ID = 'hls-player-cues';
-
-/** Subtitles large enough to read on a phone, and no larger than a television's on a wide screen. */
-function addCueStyle(doc: Document): void {
-  if (doc.getElementById(CUE_STYLE_ID)) return;
-  const style = doc.createElement('style');
-  style.id = CUE_STYLE_ID;
-  style.textContent =
-    'video[data-hls-slot]::cue{font-size:clamp(15px,2.6vmin + 8px,32px);line-height:1.35;' +
-    'color:#fff;background:rgba(0,0,0,0.72);font-family:system-ui,sans-serif}';
-  doc.head.appendChild(style);
-}
-
-export interface FrameProbe {
-  loadId: number;
-  url: string;
-  at: number;
-}
+import { SlotShelf } from './slotShelf';
+import { noTracks, type TrackWish } from './tracks';
+import { ValueStore } from './valueStore';
+import { WebPip } from './webPip';
+import { hasPicture, isStale, onNextFrame, park, type Slot, stopLoading } from './webSlot';
+import { WebSound } from './webSound';
+import { WebTracks } from './webTracks';
 
 /**
  * Browser engine: one element on screen and up to two neighbours kept ready (muted, paused, invisible),
@@ -138,128 +17,93 @@ export interface FrameProbe {
  * picture up at once and moving as soon as the browser restarts it. A stream that is neither on screen
  * nor a neighbour stops loading at once and is torn down after the next first frame.
  */
-export class HlsWebEngine implements PlayerEngine {
+export class HlsWebEngine implements SurfaceEngine {
   private listener: (event: EngineEvent) => void = () => {};
-  private host: HTMLElement | null = null;
-  private slots: Slot[] = [];
+  private readonly shelf = new SlotShelf((slot) => this.prepare(slot));
   private active: Slot | null = null;
   /** Neighbours to start once the channel on screen shows a picture. */
   private pendingPreload: readonly string[] = [];
-  /** Streams no longer wanted, torn down after the next first frame. */
-  private dropped: Slot[] = [];
-  /** The subscriber's own choice; the browser may still hold sound back until a gesture. */
-  private soundWanted = true;
+  private readonly sound = new WebSound();
+  private readonly pictureInPicture: WebPip;
+  private readonly trackChoice = new WebTracks(() => this.active);
   /** Test and benchmark hooks: the channel's picture on screen after each zap, and its first new frame. */
   onPicture: ((probe: FrameProbe) => void) | null = null;
   onFrame: ((probe: FrameProbe) => void) | null = null;
-  /** Whether the channel on screen plays without sound, by choice or because the browser refused it. */
-  readonly muted = new ValueStore(false);
-  /** Whether the picture is in its own small window (picture-in-picture). */
-  readonly pip = new ValueStore(false);
-  readonly tracks = new ValueStore<StreamTracks>(noTracks, sameTracks);
-  private trackWish: (url: string) => TrackWish = () => noWish;
+  readonly muted = this.sound.muted;
+  readonly pip: WebPip['pip'];
+  readonly tracks = this.trackChoice.tracks;
+  /** Always off here; the phones' engine has the same face. */
+  readonly backgroundAudio = new ValueStore(false);
 
   /** `log` is the host app's debug log. */
-  constructor(private readonly log: (entry: unknown) => void) {}
+  constructor(log: (entry: unknown) => void) {
+    this.pictureInPicture = new WebPip(log);
+    this.pip = this.pictureInPicture.pip;
+  }
 
   setListener(listener: (event: EngineEvent) => void): void {
     this.listener = listener;
   }
 
   attach(host: HTMLElement | null): void {
-    this.host = host;
     if (host) addCueStyle(host.ownerDocument);
-    if (host) for (const slot of this.slots) host.appendChild(slot.video);
+    this.shelf.attach(host);
   }
 
   show(url: string, loadId: number, preload: readonly string[]): void {
     const wanted = new Set([url, ...preload]);
-    this.destroyDropped();
-    for (const slot of [...this.slots]) {
-      if (slot.failed) this.destroy(slot);
-      else if (!wanted.has(slot.url)) this.drop(slot);
+    this.shelf.destroyDropped();
+    for (const slot of [...this.shelf.slots]) {
+      if (slot.failed) this.shelf.destroy(slot);
+      else if (!wanted.has(slot.url)) this.shelf.drop(slot);
     }
     const previous = this.active;
     this.active = null;
     this.tracks.set(noTracks);
-    if (previous && this.slots.includes(previous)) this.park(previous);
+    if (previous && this.shelf.holds(previous)) park(previous, () => this.active === previous);
     if (url) {
-      let slot = this.slots.find((s) => s.url === url);
+      let slot = this.shelf.find(url);
       let cover: Slot | null = null;
-      if (slot && this.isStale(slot)) {
+      if (slot && isStale(slot)) {
         // Its picture stays up, under the fresh load, until that shows its first frame.
-        this.drop(slot, true);
+        this.shelf.drop(slot, true);
         cover = slot;
         slot = undefined;
       }
-      this.activate(slot ?? this.create(url), loadId, cover);
+      this.activate(slot ?? this.shelf.create(url), loadId, cover);
     }
     // New neighbours wait for the shown channel's first frame, so they do not compete with its load.
     this.pendingPreload = preload;
     if (!url) this.startPreloads();
   }
 
-  /**
-   * Takes a stream out of use at once, but tears it down only after the next first frame: releasing a
-   * media pipeline holds the page's thread, which the channel starting on screen needs.
-   */
-  private drop(slot: Slot, keepPicture = false): void {
-    this.slots = this.slots.filter((s) => s !== slot);
-    slot.loadId = null;
-    slot.video.pause();
-    slot.video.style.opacity = keepPicture ? '1' : '0';
-    slot.video.style.zIndex = '0';
-    slot.hls?.stopLoad();
-    this.dropped.push(slot);
-  }
-
-  private destroyDropped(): void {
-    const dropped = this.dropped;
-    this.dropped = [];
-    for (const slot of dropped) this.destroy(slot);
-  }
-
-  private startPreloads(): void {
-    const urls = this.pendingPreload;
-    this.pendingPreload = [];
-    for (const u of urls) if (!this.slots.some((s) => s.url === u)) this.park(this.create(u));
-  }
-
   reload(url: string, loadId: number): void {
-    const stale = this.slots.find((s) => s.url === url);
-    if (stale) this.destroy(stale);
+    const stale = this.shelf.find(url);
+    if (stale) this.shelf.destroy(stale);
     if (this.active === stale) this.active = null;
-    this.activate(this.create(url), loadId);
+    this.activate(this.shelf.create(url), loadId);
   }
 
   async release(): Promise<void> {
-    // Closing the player closes its small window too.
-    if (typeof document !== 'undefined' && document.pictureInPictureElement) {
-      await document.exitPictureInPicture().catch(() => {});
-    }
-    this.pip.set(false);
+    await this.pictureInPicture.close();
     this.tracks.set(noTracks);
     this.pendingPreload = [];
-    this.destroyDropped();
-    for (const slot of [...this.slots]) this.destroy(slot);
+    this.shelf.destroyDropped();
+    for (const slot of [...this.shelf.slots]) this.shelf.destroy(slot);
     this.active = null;
   }
 
+  setMuted(muted: boolean): void {
+    this.sound.set(muted, this.active?.video);
+  }
+
   pipSupported(): boolean {
-    return typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
+    return this.pictureInPicture.supported();
   }
 
   /** Puts the channel on screen in the browser's picture-in-picture window, or takes it back. */
-  async togglePip(): Promise<void> {
-    if (document.pictureInPictureElement) {
-      await document.exitPictureInPicture().catch(() => {});
-      return;
-    }
-    const video = this.active?.video;
-    if (!video) return;
-    await video
-      .requestPictureInPicture()
-      .catch((error: unknown) => this.log(`hls_player: picture-in-picture refused: ${String(error)}`));
+  togglePip(): Promise<void> {
+    return this.pictureInPicture.toggle(this.active?.video);
   }
 
   /** Sound with the screen off is the phones' own; a browser tab plays on by itself. */
@@ -267,207 +111,61 @@ export class HlsWebEngine implements PlayerEngine {
     return false;
   }
 
-  /** Always off here; the phones' engine has the same face. */
-  readonly backgroundAudio = new ValueStore(false);
-
   setBackgroundAudio(_on: boolean): void {}
 
-  /** A zap while in picture-in-picture moves the small window to the new channel. */
-  private followPip(video: HTMLVideoElement): void {
-    const current = document.pictureInPictureElement;
-    if (!current || current === video) return;
-    const move = () => {
-      if (this.active?.video === video && document.pictureInPictureElement) {
-        void video.requestPictureInPicture().catch(() => {});
-      }
-    };
-    if (video.readyState >= HTMLMediaElement.HAVE_METADATA) move();
-    else video.addEventListener('loadedmetadata', move, { once: true });
-  }
-
-  /** Where each stream's remembered audio and subtitles come from, by its address. */
   setTrackWish(wish: (url: string) => TrackWish): void {
-    this.trackWish = wish;
+    this.trackChoice.setWish(wish);
   }
 
-  /** The remembered choices changed: every stream plays what they now say. */
   applyTrackWish(): void {
-    for (const slot of this.slots) {
-      this.applyAudioWish(slot);
-      this.applySubtitleWish(slot);
-    }
+    this.trackChoice.applyWish(this.shelf.slots);
   }
 
   selectAudio(id: string): void {
-    const hls = this.active?.hls;
-    if (!hls || !hls.audioTracks[Number(id)]) return;
-    hls.audioTrack = Number(id);
-    this.publishTracks(this.active);
+    this.trackChoice.selectAudio(id);
   }
 
   selectSubtitles(id: string | null): void {
-    const hls = this.active?.hls;
-    if (!hls || (id !== null && !hls.subtitleTracks[Number(id)])) return;
-    hls.subtitleTrack = id === null ? -1 : Number(id);
-    this.publishTracks(this.active);
+    this.trackChoice.selectSubtitles(id);
   }
 
-  // Chosen as soon as the stream lists its tracks, so the unwanted language is never fetched.
-  private applyAudioWish(slot: Slot): void {
-    const hls = slot.hls;
-    if (!hls) return;
-    const id = pickAudio(options(hls.audioTracks), this.trackWish(slot.url));
-    if (id !== null && Number(id) !== hls.audioTrack) hls.audioTrack = Number(id);
-    this.publishTracks(slot);
-  }
-
-  private applySubtitleWish(slot: Slot): void {
-    const hls = slot.hls;
-    if (!hls) return;
-    const id = pickSubtitles(options(hls.subtitleTracks), this.trackWish(slot.url));
-    const track = id === null ? -1 : Number(id);
-    if (track !== hls.subtitleTrack) hls.subtitleTrack = track;
-    this.publishTracks(slot);
-  }
-
-  /** The tracks of the stream on screen, for the controls. */
-  private publishTracks(slot: Slot | null): void {
-    if (slot !== this.active) return;
-    const hls = slot?.hls;
-    if (!hls) {
-      this.tracks.set(noTracks);
-      return;
+  private startPreloads(): void {
+    const urls = this.pendingPreload;
+    this.pendingPreload = [];
+    for (const u of urls) {
+      if (this.shelf.find(u)) continue;
+      const slot = this.shelf.create(u);
+      park(slot, () => this.active === slot);
     }
-    this.tracks.set({
-      audio: options(hls.audioTracks),
-      subtitles: options(hls.subtitleTracks),
-      audioId: hls.audioTrack >= 0 ? String(hls.audioTrack) : null,
-      subtitlesId: hls.subtitleTrack >= 0 ? String(hls.subtitleTrack) : null,
-    });
   }
 
-  /** The subscriber's tap on the sound control: a gesture, so the browser lets the sound out now. */
-  setMuted(muted: boolean): void {
-    this.soundWanted = !muted;
-    this.muted.set(muted);
-    const video = this.active?.video;
-    if (!video) return;
-    video.muted = muted;
-    if (!muted) void video.play().catch(() => this.playSilently(video));
-  }
-
-  /** The browser refused sound: the picture goes on without it, and the control offers it. */
-  private playSilently(video: HTMLVideoElement): void {
-    video.muted = true;
-    this.muted.set(true);
-    void video.play().catch(() => {});
-  }
-
-  private create(url: string): Slot {
-    const video = document.createElement('video');
-    video.playsInline = true;
-    video.muted = true;
-    video.autoplay = false;
-    video.setAttribute('data-hls-slot', '');
-    // Whichever element holds the small window, the player shows whether there is one.
-    video.addEventListener('enterpictureinpicture', () => this.pip.set(true));
-    video.addEventListener('leavepictureinpicture', () =>
-      queueMicrotask(() => this.pip.set(document.pictureInPictureElement !== null)),
-    );
-    // As tall as its picture and centred: subtitles sit on the picture, not at the bottom of the screen.
-    Object.assign(video.style, {
-      position: 'absolute',
-      inset: '0',
-      margin: 'auto',
-      width: '100%',
-      height: 'auto',
-      maxHeight: '100%',
-      objectFit: 'contain',
-      background: 'transparent',
-      opacity: '0',
-      pointerEvents: 'none',
-    });
-    const slot: Slot = {
-      url,
-      video,
-      hls: null,
-      loadId: null,
-      mediaRecoveries: 0,
-      failed: false,
-      buffered: false,
-      stoppedAt: null,
-      resumableUntil: 0,
-      primed: false,
-    };
-    this.slots.push(slot);
-    this.host?.appendChild(video);
+  /** Wires a new slot's element and stream to the channel on screen. */
+  private prepare(slot: Slot): void {
+    const { video } = slot;
+    this.pictureInPicture.watch(video);
     video.addEventListener('playing', () => this.emitFor(slot, 'playing'));
     video.addEventListener('waiting', () => this.emitFor(slot, 'buffering'));
-    if (supportsMse()) {
-      loadHls().then(
-        (mod) => this.startHls(slot, mod),
-        () => {
-          if (this.slots.includes(slot)) this.fail(slot, 'network'); // the player's chunk did not arrive
-        },
-      );
-    } else if (video.canPlayType('application/vnd.apple.mpegurl')) {
-      video.src = url; // Safari plays HLS itself
-      video.addEventListener('error', () => this.fail(slot, 'network'));
-    } else {
-      slot.failed = true;
-    }
-    return slot;
+    feedSlot(slot, this.feedEvents);
   }
 
-  private startHls(slot: Slot, { default: Hls, ErrorTypes, Events }: HlsModule): void {
-    if (!this.slots.includes(slot)) return; // dropped while hls.js was on its way
-    const { video } = slot;
-    // Where the browser can start no worker, hls.js transmuxes on the page's thread instead.
-    const hls = new Hls({ ...CONFIG, workerPath: hlsWorkerPath(Hls.version) });
-    slot.hls = hls;
-    hls.on(Events.ERROR, (_event, data) => {
-      if (!data.fatal) {
-        if (data.type === ErrorTypes.NETWORK_ERROR) this.emitFor(slot, 'retrying');
-        return;
-      }
-      if (data.type === ErrorTypes.MEDIA_ERROR && slot.mediaRecoveries < 2) {
-        slot.mediaRecoveries++;
-        hls.recoverMediaError();
-        return;
-      }
-      this.fail(slot, classify(data));
-    });
-    hls.on(Events.AUDIO_TRACKS_UPDATED, () => this.applyAudioWish(slot));
-    // hls.js sets its own subtitle track right after this event, so the wish goes just after it.
-    hls.on(Events.SUBTITLE_TRACKS_UPDATED, () => queueMicrotask(() => this.applySubtitleWish(slot)));
-    hls.on(Events.AUDIO_TRACK_SWITCHED, () => this.publishTracks(slot));
-    hls.on(Events.SUBTITLE_TRACK_SWITCH, () => this.publishTracks(slot));
-    hls.on(Events.FRAG_BUFFERED, () => {
-      slot.mediaRecoveries = 0;
-      slot.buffered = true;
+  private readonly feedEvents: FeedEvents = {
+    inUse: (slot) => this.shelf.holds(slot),
+    retrying: (slot) => this.emitFor(slot, 'retrying'),
+    failed: (slot, failure) => this.fail(slot, failure),
+    buffered: (slot) => {
       if (slot !== this.active) {
-        this.stopLoading(slot);
+        stopLoading(slot);
         return;
       }
+      const { video } = slot;
       // Loading works again: ends a "retrying" that never ran the buffer dry.
       if (!video.paused && video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA)
         this.emitFor(slot, 'playing');
-    });
-    hls.attachMedia(video);
-    hls.loadSource(slot.url);
-  }
-
-  private stopLoading(slot: Slot): void {
-    if (!slot.hls || slot.stoppedAt !== null) return;
-    slot.hls.stopLoad();
-    slot.stoppedAt = performance.now();
-    slot.resumableUntil = slot.stoppedAt + resumableMs(slot.hls, slot.video);
-  }
-
-  /** Stopped so long that the live window no longer holds what follows its buffer. */
-  private isStale(slot: Slot): boolean {
-    return slot.stoppedAt !== null && performance.now() > slot.resumableUntil;
-  }
+    },
+    audioTracksListed: (slot) => this.trackChoice.applyAudioWish(slot),
+    subtitleTracksListed: (slot) => this.trackChoice.applySubtitleWish(slot),
+    trackSwitched: (slot) => this.trackChoice.publish(slot),
+  };
 
   private activate(slot: Slot, loadId: number, cover: Slot | null = null): void {
     this.active = slot;
@@ -476,11 +174,11 @@ export class HlsWebEngine implements PlayerEngine {
       slot.stoppedAt = null;
       slot.hls?.startLoad(-1, true); // no seek: it plays on from the frame it shows
     }
-    this.publishTracks(slot);
+    this.trackChoice.publish(slot);
     const { video } = slot;
     video.style.opacity = '1';
     video.style.zIndex = '1';
-    this.followPip(video);
+    this.pictureInPicture.follow(video, () => this.active?.video === video);
     if (slot.failed) {
       queueMicrotask(() => this.emitFor(slot, 'error', 'unplayable'));
       return;
@@ -495,35 +193,10 @@ export class HlsWebEngine implements PlayerEngine {
   }
 
   /**
-   * Off screen: silent and still once it has presented one frame, the picture a zap onto it shows at
-   * once; loading stops once there is a first fragment.
-   */
-  private park(slot: Slot): void {
-    const { video } = slot;
-    slot.loadId = null;
-    video.muted = true;
-    video.style.opacity = '0';
-    video.style.zIndex = '0';
-    if (slot.buffered) this.stopLoading(slot);
-    if (slot.primed) {
-      video.pause();
-      return;
-    }
-    void video.play().catch(() => {});
-    const primed = () => {
-      slot.primed = true;
-      if (slot !== this.active) video.pause();
-    };
-    if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(primed);
-    else video.addEventListener('timeupdate', primed, { once: true });
-  }
-
-  /**
    * Reports the channel's picture on screen (a ready neighbour's, or the cover's, is up at the next
    * paint) and its first new frame, which also lets the neighbours start and the dropped streams go.
    */
   private watchFirstFrame(slot: Slot, loadId: number, ready: Slot | null): void {
-    const { video } = slot;
     const current = () => slot.loadId === loadId && this.active === slot;
     let pictured = false;
     const picture = () => {
@@ -532,45 +205,22 @@ export class HlsWebEngine implements PlayerEngine {
       this.onPicture?.({ loadId, url: slot.url, at: performance.now() });
     };
     if (ready) requestAnimationFrame(picture);
-    const done = () => {
+    onNextFrame(slot.video, () => {
       slot.primed = true;
       if (!current()) return;
       picture();
       this.onFrame?.({ loadId, url: slot.url, at: performance.now() });
-      this.turnSoundOn(slot);
-      this.destroyDropped();
+      this.sound.turnOn(slot.video);
+      this.shelf.destroyDropped();
       this.startPreloads();
-    };
-    if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(done);
-    else video.addEventListener('timeupdate', done, { once: true });
-  }
-
-  /**
-   * Sound as the subscriber chose it. It needs the subscriber to have touched the page; until then the
-   * channel plays muted and the control offers sound.
-   */
-  private turnSoundOn(slot: Slot): void {
-    const { video } = slot;
-    if (!this.soundWanted) {
-      this.muted.set(true);
-      return;
-    }
-    const activation = (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation;
-    if (activation && !activation.hasBeenActive) {
-      this.muted.set(true);
-      return;
-    }
-    video.muted = false;
-    // The browser paused it rather than let the sound out.
-    if (video.paused) this.playSilently(video);
-    else this.muted.set(false);
+    });
   }
 
   private fail(slot: Slot, failure: Failure): void {
     slot.failed = true;
-    this.destroyDropped(); // no first frame is coming to do it
+    this.shelf.destroyDropped(); // no first frame is coming to do it
     if (slot === this.active) this.emitFor(slot, 'error', failure);
-    else this.destroy(slot); // a neighbour that fails is simply not warm
+    else this.shelf.destroy(slot); // a neighbour that fails is simply not warm
   }
 
   private emitFor(
@@ -581,16 +231,5 @@ export class HlsWebEngine implements PlayerEngine {
     if (slot !== this.active || slot.loadId === null) return;
     if (type === 'error') this.listener({ loadId: slot.loadId, type, failure });
     else this.listener({ loadId: slot.loadId, type });
-  }
-
-  private destroy(slot: Slot): void {
-    this.slots = this.slots.filter((s) => s !== slot);
-    slot.loadId = null;
-    slot.hls?.destroy();
-    slot.hls = null;
-    slot.video.pause();
-    slot.video.removeAttribute('src');
-    slot.video.load();
-    slot.video.remove();
   }
 }

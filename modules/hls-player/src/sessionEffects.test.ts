@@ -1,7 +1,8 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import { HLS_PLAYER_CHANNEL, MethodChannel, Video } from '../../hls-player-channel';
-import { PlayerController, type PlayerEngine } from './controller';
+import { PlayerController } from './controller';
+import type { PlayerEngine } from './playerEngine';
 import { deviceEffects } from './sessionEffects';
 import { app } from './testing/app';
 import { fakePorts, type FakePorts } from './testing/fakePorts';

@@ -1,0 +1,50 @@
+import type { ErrorData, HlsConfig } from 'hls.js';
+
+import { classifyHlsError } from './failures';
+import type { Failure } from './playerState';
+
+export const HLS_CONFIG: Partial<HlsConfig> = {
+  enableWorker: true,
+  startFragPrefetch: true,
+  // Live TV: little forward buffer, so warm neighbours cost little; nothing kept behind.
+  maxBufferLength: 8,
+  backBufferLength: 0,
+  // A few quick retries of its own, then the player's back-off takes over and tells the subscriber.
+  fragLoadPolicy: loadPolicy(3),
+  playlistLoadPolicy: loadPolicy(3),
+  manifestLoadPolicy: loadPolicy(2),
+};
+
+function loadPolicy(retries: number) {
+  const retry = { maxNumRetry: retries, retryDelayMs: 1000, maxRetryDelayMs: 4000 };
+  return {
+    default: {
+      maxTimeToFirstByteMs: 8000,
+      maxLoadTimeMs: 20000,
+      timeoutRetry: retry,
+      errorRetry: retry,
+    },
+  };
+}
+
+/** Media Source Extensions with H.264, which hls.js needs. */
+export function supportsMse(): boolean {
+  const ms = (window as { MediaSource?: { isTypeSupported(t: string): boolean } }).MediaSource;
+  return !!ms && ms.isTypeSupported('video/mp4; codecs="avc1.42E01E,mp4a.40.2"');
+}
+
+/** The failed answer's text, where hls.js kept it (a parsed playlist, or the request itself). */
+function responseBody(data: ErrorData): unknown {
+  if (typeof data.response?.data === 'string') return data.response.data;
+  const xhr = data.networkDetails;
+  if (typeof XMLHttpRequest !== 'undefined' && xhr instanceof XMLHttpRequest) {
+    return xhr.responseType === '' || xhr.responseType === 'text' ? xhr.responseText : undefined;
+  }
+  return undefined;
+}
+
+/** What a fatal hls.js error means for the subscriber. */
+export function classify(data: ErrorData): Failure {
+  const status = data.response?.code;
+  return classifyHlsError({ type: data.type, details: data.details, status, body: responseBody(data) });
+}

@@ -1,0 +1,64 @@
+import { newSlot, type Slot, tearDown } from './webSlot';
+
+/**
+ * The browser engine's streams: those in use (on screen or kept warm as neighbours), and those
+ * dropped, whose teardown waits for the next first frame. Their elements live in the surface's box.
+ */
+export class SlotShelf {
+  private host: HTMLElement | null = null;
+  private inUse: Slot[] = [];
+  private dropped: Slot[] = [];
+
+  /** `prepare` starts a new slot's stream, once its element is on the page. */
+  constructor(private readonly prepare: (slot: Slot) => void) {}
+
+  get slots(): readonly Slot[] {
+    return this.inUse;
+  }
+
+  attach(host: HTMLElement | null): void {
+    this.host = host;
+    if (host) for (const slot of this.inUse) host.appendChild(slot.video);
+  }
+
+  find(url: string): Slot | undefined {
+    return this.inUse.find((s) => s.url === url);
+  }
+
+  holds(slot: Slot): boolean {
+    return this.inUse.includes(slot);
+  }
+
+  create(url: string): Slot {
+    const slot = newSlot(url);
+    this.inUse.push(slot);
+    this.host?.appendChild(slot.video);
+    this.prepare(slot);
+    return slot;
+  }
+
+  /**
+   * Takes a stream out of use at once, but tears it down only after the next first frame: releasing a
+   * media pipeline holds the page's thread, which the channel starting on screen needs.
+   */
+  drop(slot: Slot, keepPicture = false): void {
+    this.inUse = this.inUse.filter((s) => s !== slot);
+    slot.loadId = null;
+    slot.video.pause();
+    slot.video.style.opacity = keepPicture ? '1' : '0';
+    slot.video.style.zIndex = '0';
+    slot.hls?.stopLoad();
+    this.dropped.push(slot);
+  }
+
+  destroyDropped(): void {
+    const dropped = this.dropped;
+    this.dropped = [];
+    for (const slot of dropped) this.destroy(slot);
+  }
+
+  destroy(slot: Slot): void {
+    this.inUse = this.inUse.filter((s) => s !== slot);
+    tearDown(slot);
+  }
+}

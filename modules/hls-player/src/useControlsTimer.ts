@@ -1,0 +1,25 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { useScreenReader } from './useScreenReader';
+
+/** How long the banner and controls stay up after a zap or a tap. */
+const CHROME_MS = 5000;
+
+/**
+ * The banner and controls: up after each zap (`zaps` changes) or tap, down CHROME_MS later. With a
+ * screen reader on, they stay until the subscriber hides them.
+ */
+export function useControlsTimer(zaps: number) {
+  const [taps, setTaps] = useState(0);
+  const key = `${zaps}:${taps}`;
+  const [hiddenKey, setHiddenKey] = useState<string | null>(null);
+  const screenReader = useScreenReader();
+  useEffect(() => {
+    if (screenReader) return;
+    const timer = setTimeout(() => setHiddenKey(key), CHROME_MS);
+    return () => clearTimeout(timer);
+  }, [key, screenReader]);
+  const show = useCallback(() => setTaps((n) => n + 1), []);
+  const hide = useCallback(() => setHiddenKey(key), [key]);
+  return { shown: hiddenKey !== key, show, hide };
+}

@@ -1,0 +1,126 @@
+import type HlsJs from 'hls.js';
+
+/** One `<video>` with the hls.js instance feeding it; either on screen or warming up a neighbour. */
+export interface Slot {
+  url: string;
+  video: HTMLVideoElement;
+  hls: HlsJs | null;
+  /** The load this slot shows; null while it only preloads. */
+  loadId: number | null;
+  mediaRecoveries: number;
+  failed: boolean;
+  /** A first fragment is in the buffer: a neighbour has what a zap needs. */
+  buffered: boolean;
+  /** When a neighbour stopped loading; null while it loads. */
+  stoppedAt: number | null;
+  /** Until when a stopped neighbour can resume where it stopped; later it loads afresh. */
+  resumableUntil: number;
+  /** It has presented a frame, so it holds a decoded picture that shows as soon as it is visible. */
+  primed: boolean;
+}
+
+/** A slot for `url` with its element, invisible and muted; nothing loads yet. */
+export function newSlot(url: string): Slot {
+  const video = document.createElement('video');
+  video.playsInline = true;
+  video.muted = true;
+  video.autoplay = false;
+  video.setAttribute('data-hls-slot', '');
+  // As tall as its picture and centred: subtitles sit on the picture, not at the bottom of the screen.
+  Object.assign(video.style, {
+    position: 'absolute',
+    inset: '0',
+    margin: 'auto',
+    width: '100%',
+    height: 'auto',
+    maxHeight: '100%',
+    objectFit: 'contain',
+    background: 'transparent',
+    opacity: '0',
+    pointerEvents: 'none',
+  });
+  return {
+    url,
+    video,
+    hls: null,
+    loadId: null,
+    mediaRecoveries: 0,
+    failed: false,
+    buffered: false,
+    stoppedAt: null,
+    resumableUntil: 0,
+    primed: false,
+  };
+}
+
+/** Time a resumed neighbour may take to get the fresh playlist that its next fragment is looked up in. */
+const PLAYLIST_SLACK_MS = 500;
+
+/**
+ * How long a neighbour stopped now can pick up where it stopped: until the live window, sliding on,
+ * drops the fragment that follows its buffer. It then plays on from its buffer, a little behind live.
+ */
+function resumableMs(hls: HlsJs, video: HTMLVideoElement): number {
+  const details = hls.latestLevelDetails;
+  if (!details?.live) return Infinity;
+  const { buffered } = video;
+  if (buffered.length === 0) return 0;
+  const ahead = buffered.end(buffered.length - 1) - details.fragmentStart;
+  return Math.max(0, ahead * 1000 - PLAYLIST_SLACK_MS);
+}
+
+export function stopLoading(slot: Slot): void {
+  if (!slot.hls || slot.stoppedAt !== null) return;
+  slot.hls.stopLoad();
+  slot.stoppedAt = performance.now();
+  slot.resumableUntil = slot.stoppedAt + resumableMs(slot.hls, slot.video);
+}
+
+/** Stopped so long that the live window no longer holds what follows its buffer. */
+export function isStale(slot: Slot): boolean {
+  return slot.stoppedAt !== null && performance.now() > slot.resumableUntil;
+}
+
+/** A neighbour that has shown a frame and still holds one: made visible, it is a picture at once. */
+export function hasPicture(slot: Slot): boolean {
+  return slot.primed && slot.video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
+}
+
+/** Calls `fn` once the element presents its next frame (or, without frame callbacks, its next time step). */
+export function onNextFrame(video: HTMLVideoElement, fn: () => void): void {
+  if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(fn);
+  else video.addEventListener('timeupdate', fn, { once: true });
+}
+
+/**
+ * Off screen: silent and still once it has presented one frame, the picture a zap onto it shows at
+ * once; loading stops once there is a first fragment.
+ */
+export function park(slot: Slot, onScreen: () => boolean): void {
+  const { video } = slot;
+  slot.loadId = null;
+  video.muted = true;
+  video.style.opacity = '0';
+  video.style.zIndex = '0';
+  if (slot.buffered) stopLoading(slot);
+  if (slot.primed) {
+    video.pause();
+    return;
+  }
+  void video.play().catch(() => {});
+  onNextFrame(video, () => {
+    slot.primed = true;
+    if (!onScreen()) video.pause();
+  });
+}
+
+/** Stops the slot's loads and decoding for good and takes its element off the page. */
+export function tearDown(slot: Slot): void {
+  slot.loadId = null;
+  slot.hls?.destroy();
+  slot.hls = null;
+  slot.video.pause();
+  slot.video.removeAttribute('src');
+  slot.video.load();
+  slot.video.remove();
+}
