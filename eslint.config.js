@@ -20,4 +20,28 @@ module.exports = defineConfig([
       'public/hls.worker-*.js',
     ],
   },
+  {
+    // No import loops anywhere. Packages are leaves of our graph: following them only costs time.
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true, maxDepth: 12 }],
+    },
+  },
+  {
+    // The demo service is a separate program the app talks to over the network, never a library of it.
+    files: ['src/**', 'modules/**', 'index.ts', 'app.config.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src', './modules', './index.ts', './app.config.ts'],
+              from: './service',
+              message: 'The app reaches the demo service over the network only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
