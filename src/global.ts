@@ -1,6 +1,6 @@
 import { brandFor } from './brands';
 import type { CardGrillaSeccion } from './models/card_seccion_grilla';
-import type { SubSeccionModel } from './models/SubSeccionModel';
+import type { RecordReading, SubSeccionModel } from './models/SubSeccionModel';
 import { readBuildSettings, type BuildSettings } from './platform/buildSettings';
 import { sessionStore } from './session/sessionStore';
 import { type Argb, type ColorSwatch, swatchOf } from './utils/color';
@@ -217,6 +217,11 @@ export class Global {
   /** Drops repeated values, keeping first occurrences in order. */
   static withoutRepeats<T>(values: readonly T[]): T[] {
     return [...new Set(values)];
+  }
+
+  /** What the records read now take from the session and the brand: this session's token, pictures as served. */
+  static recordReading(): RecordReading {
+    return { token: Global.token, card: (address) => Global.getCard(address) };
   }
 
   /** Picture addresses on the company's hosts are served by the service itself. */
