@@ -23,6 +23,8 @@ const TAB_ICON_ASSETS = {
   buscar: 'assets/imgs/iconos/footer/icn-buscar-select.svg',
 } as const;
 
+export type TabIconKey = keyof typeof TAB_ICON_ASSETS;
+
 /** Brand configuration and session state: one copy per process, read and written under these names. */
 export class Global {
   // Build settings the rewriting and lookups use.
@@ -199,19 +201,23 @@ export class Global {
     return (parseInt(digits, 16) + 0xff000000) >>> 0;
   }
 
-  /** Tints the four tab icons: the selected one in the brand swatch, the others white. */
-  static cambiarColorTabBar(index: number): void {
-    const tinted = (asset: string, selected: boolean): SvgPicture => ({
-      asset,
+  /** A tab icon as the tab row draws it: the selected one in the brand swatch, the others white. */
+  static tabIcon(key: TabIconKey, selected: boolean): SvgPicture {
+    return {
+      asset: TAB_ICON_ASSETS[key],
       width: 35,
       height: 35,
       color: selected ? Global.swatchPrimario.primary : WHITE,
-    });
+    };
+  }
+
+  /** Tints the four tab icons for the selected index. */
+  static cambiarColorTabBar(index: number): void {
     const searchIndex = Global.mostrarTabPromociones ? 3 : 2;
-    Global.icons.set('home', tinted(TAB_ICON_ASSETS.home, index === 0));
-    Global.icons.set('secciones', tinted(TAB_ICON_ASSETS.secciones, index === 1));
-    Global.icons.set('promociones', tinted(TAB_ICON_ASSETS.promociones, index === 2));
-    Global.icons.set('buscar', tinted(TAB_ICON_ASSETS.buscar, index === searchIndex));
+    Global.icons.set('home', Global.tabIcon('home', index === 0));
+    Global.icons.set('secciones', Global.tabIcon('secciones', index === 1));
+    Global.icons.set('promociones', Global.tabIcon('promociones', index === 2));
+    Global.icons.set('buscar', Global.tabIcon('buscar', index === searchIndex));
   }
 
   /** Drops repeated values, keeping first occurrences in order. */
