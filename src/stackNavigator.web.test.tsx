@@ -36,7 +36,7 @@ type Step = (ref: NavigationContainerRefWithCurrent<ParamListBase>) => void;
 
 /** What a subscriber and a screen reader get of each page, in document order. */
 function drawn(host: HTMLElement) {
-  return [...host.querySelectorAll('[dir]')].map((text) => {
+  return Array.from(host.querySelectorAll('[dir]')).map((text) => {
     let page = text.parentElement as HTMLElement;
     while (getComputedStyle(page).position !== 'absolute') page = page.parentElement as HTMLElement;
     const { display, backgroundColor } = getComputedStyle(page);

@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { Text } from 'react-native';
 
 import { BundledImage, BundledImageBackground } from './bundledPicture.web';
+import type { PictureText } from './pictureText';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -24,7 +25,7 @@ async function draw(element: ReactElement) {
   await act(async () => root.render(element));
   await act(async () => host.querySelector('img')?.dispatchEvent(new Event('load')));
   const html = host.innerHTML;
-  const pictures = [...host.querySelectorAll('img')].map((img) => ({
+  const pictures = Array.from(host.querySelectorAll('img')).map((img) => ({
     src: img.getAttribute('src'),
     alt: img.getAttribute('alt'),
     fit: img.style.objectFit,
@@ -37,7 +38,7 @@ async function draw(element: ReactElement) {
 }
 
 describe('the first screens’ pictures draw the picture the library draws', () => {
-  it.each<[ImageContentFit, { label?: string; decorative?: boolean }]>([
+  it.each<[ImageContentFit, PictureText]>([
     ['cover', { label: 'Logo' }],
     ['contain', { label: 'Logo' }],
     ['fill', { decorative: true }],
