@@ -21,9 +21,9 @@ module.exports = defineConfig([
     ],
   },
   {
-    // No import loops anywhere. Packages are leaves of our graph: following them only costs time.
+    // No import loops anywhere, however long. Packages are leaves of our graph: following them only costs time.
     rules: {
-      'import/no-cycle': ['error', { ignoreExternal: true, maxDepth: 12 }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
