@@ -76,7 +76,7 @@ export function readBuildSettings(environment: Env = process.env): BuildSettings
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings();
   const name = settings.brand.charAt(0).toUpperCase() + settings.brand.slice(1);
-  // Each edition has its own launcher icon and favicon (drawn by tools/make-assets.ts).
+  // Each edition has its own launcher icon and favicon (drawn by tools/makeAssets.ts).
   const icon = `./assets/iconos/${settings.brand}/icon.png`;
   const favicon = `./assets/iconos/${settings.brand}/favicon.png`;
   return {

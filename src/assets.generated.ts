@@ -1,4 +1,4 @@
-// Written by tools/make-assets.ts; change the generator and run it again instead of editing.
+// Written by tools/makeAssets.ts; change the generator and run it again instead of editing.
 
 /** Bundled raster pictures by asset path; Metro resolves each static require to a module id. */
 export const RASTER_ASSETS: Readonly<Record<string, number>> = {

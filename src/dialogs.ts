@@ -23,8 +23,6 @@ export interface DialogEntry<T = unknown> {
   readonly render: (dialog: DialogHandle<T>) => ReactElement;
   readonly options: Required<DialogOptions>;
   readonly handle: DialogHandle<T>;
-  /** Set by the shown dialog view: plays its way out, then calls `done`. */
-  animateOut?: (done: () => void) => void;
 }
 
 export const DEFAULT_DIALOG_OPTIONS: Required<DialogOptions> = {
@@ -84,13 +82,9 @@ class DialogRegistry {
     if (!slot || slot.closing) return;
     slot.closing = true;
     slot.value = value;
-    const remove = () => {
-      removeRoute(id);
-      // No route to remove (already reset away): nothing else will say it is gone.
-      this.settle(id);
-    };
-    if (slot.entry.animateOut) slot.entry.animateOut(remove);
-    else remove();
+    removeRoute(id);
+    // No route to remove (already reset away): nothing else will say it is gone.
+    this.settle(id);
   }
 
   /** A barrier tap or a back press: closes with no value. */

@@ -1,6 +1,6 @@
 import { brandFor } from './brands';
 import type { CardGrillaSeccion } from './models/card_seccion_grilla';
-import type { SubSeccionModel } from './models/SubSeccionModel';
+import type { RecordReading, SubSeccionModel } from './models/SubSeccionModel';
 import { readBuildSettings, type BuildSettings } from './platform/buildSettings';
 import { sessionStore } from './session/sessionStore';
 import { type Argb, type ColorSwatch, swatchOf } from './utils/color';
@@ -22,6 +22,8 @@ const TAB_ICON_ASSETS = {
   promociones: 'assets/imgs/iconos/footer/icn-promociones-select.svg',
   buscar: 'assets/imgs/iconos/footer/icn-buscar-select.svg',
 } as const;
+
+export type TabIconKey = keyof typeof TAB_ICON_ASSETS;
 
 /** Brand configuration and session state: one copy per process, read and written under these names. */
 export class Global {
@@ -199,24 +201,33 @@ export class Global {
     return (parseInt(digits, 16) + 0xff000000) >>> 0;
   }
 
-  /** Tints the four tab icons: the selected one in the brand swatch, the others white. */
-  static cambiarColorTabBar(index: number): void {
-    const tinted = (asset: string, selected: boolean): SvgPicture => ({
-      asset,
+  /** A tab icon as the tab row draws it: the selected one in the brand swatch, the others white. */
+  static tabIcon(key: TabIconKey, selected: boolean): SvgPicture {
+    return {
+      asset: TAB_ICON_ASSETS[key],
       width: 35,
       height: 35,
       color: selected ? Global.swatchPrimario.primary : WHITE,
-    });
+    };
+  }
+
+  /** Tints the four tab icons for the selected index. */
+  static cambiarColorTabBar(index: number): void {
     const searchIndex = Global.mostrarTabPromociones ? 3 : 2;
-    Global.icons.set('home', tinted(TAB_ICON_ASSETS.home, index === 0));
-    Global.icons.set('secciones', tinted(TAB_ICON_ASSETS.secciones, index === 1));
-    Global.icons.set('promociones', tinted(TAB_ICON_ASSETS.promociones, index === 2));
-    Global.icons.set('buscar', tinted(TAB_ICON_ASSETS.buscar, index === searchIndex));
+    Global.icons.set('home', Global.tabIcon('home', index === 0));
+    Global.icons.set('secciones', Global.tabIcon('secciones', index === 1));
+    Global.icons.set('promociones', Global.tabIcon('promociones', index === 2));
+    Global.icons.set('buscar', Global.tabIcon('buscar', index === searchIndex));
   }
 
   /** Drops repeated values, keeping first occurrences in order. */
   static withoutRepeats<T>(values: readonly T[]): T[] {
     return [...new Set(values)];
+  }
+
+  /** What the records read now take from the session and the brand: this session's token, pictures as served. */
+  static recordReading(): RecordReading {
+    return { token: Global.token, card: (address) => Global.getCard(address) };
   }
 
   /** Picture addresses on the company's hosts are served by the service itself. */

@@ -115,8 +115,9 @@ export class ProviderNetwork {
       async () => {
         const list = asList(parseJson((await fetchReply(address)).text()), 'channel list');
         const kept: VideoModel[] = [];
+        const reading = Global.recordReading();
         for (const element of list) {
-          const video = VideoModel.fromJson(element);
+          const video = VideoModel.fromJson(element, reading);
           if (video.premium !== 1) {
             kept.push(video);
           } else if (!Global.premiumsallowed.includes(video.seccionId as number)) {

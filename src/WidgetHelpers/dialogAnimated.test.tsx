@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Animated as LibraryAnimated } from 'react-native';
 
 // The browser build's stand-in for Animated, tested on its own (the phones use Animated itself).
 import { Animated } from './dialogAnimated.web';
@@ -17,7 +18,9 @@ describe('dialog animation in the browser build', () => {
         testID="layer"
         style={[
           { opacity: progress },
-          { transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [800, 0] }) }] },
+          {
+            transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [800, 0] }) }],
+          },
         ]}
       />,
     );
@@ -35,7 +38,10 @@ describe('dialog animation in the browser build', () => {
 
     frames(200);
     expect(progress.get()).toBe(1);
-    expect(screen.getByTestId('layer').props.style).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
+    expect(screen.getByTestId('layer').props.style).toMatchObject({
+      opacity: 1,
+      transform: [{ translateY: 0 }],
+    });
     expect(done).toHaveBeenCalledWith({ finished: true });
   });
 
@@ -58,5 +64,104 @@ describe('dialog animation in the browser build', () => {
     expect(progress.get()).toBe(0);
     expect(outDone).toHaveBeenCalledWith({ finished: true });
     expect(inDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows its values once, however often it is drawn again with a fresh style', () => {
+    const progress = new Animated.Value(0);
+    const subscribe = jest.spyOn(progress, 'subscribe');
+    const layer = (height: number) => (
+      <Animated.View
+        testID="layer"
+        style={[
+          { opacity: progress },
+          {
+            transform: [
+              { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
+            ],
+          },
+        ]}
+      />
+    );
+    const view = render(layer(800));
+    view.rerender(layer(800));
+    view.rerender(layer(600));
+    expect(subscribe).toHaveBeenCalledTimes(1);
+    Animated.timing(progress, { toValue: 1, duration: 100 }).start();
+    frames(200);
+    expect(screen.getByTestId('layer').props.style).toMatchObject({
+      opacity: 1,
+      transform: [{ translateY: 0 }],
+    });
+
+    const other = new Animated.Value(0.5);
+    view.rerender(<Animated.View testID="layer" style={{ opacity: other }} />);
+    expect(screen.getByTestId('layer').props.style).toEqual({ opacity: 0.5 });
+    act(() => Animated.timing(other, { toValue: 0, duration: 0 }).start());
+    expect(screen.getByTestId('layer').props.style).toEqual({ opacity: 0 });
+  });
+});
+
+// The phones' Animated, run side by side with the stand-in on the same clock.
+describe('dialog animation in the browser build against Animated', () => {
+  /** Both run the same steps on the same frames: each step starts a run and looks after `afterMs`. */
+  const runBoth = (from: number, steps: [to: number, duration: number, afterMs: number][]) => {
+    const standIn = new Animated.Value(from);
+    const library = new LibraryAnimated.Value(from);
+    let libraryNow = from;
+    library.addListener(({ value }) => (libraryNow = value));
+    const seen: { standIn: number; library: number }[] = [];
+    const ends = { standIn: [] as boolean[], library: [] as boolean[] };
+    for (const [to, duration, afterMs] of steps) {
+      Animated.timing(standIn, { toValue: to, duration }).start(({ finished }) =>
+        ends.standIn.push(finished),
+      );
+      LibraryAnimated.timing(library, { toValue: to, duration, useNativeDriver: false }).start(
+        ({ finished }) => ends.library.push(finished),
+      );
+      frames(afterMs);
+      seen.push({ standIn: standIn.get(), library: libraryNow });
+    }
+    return { seen, ends };
+  };
+
+  it.each<[string, number, [number, number, number][]]>([
+    [
+      'a dialog coming in, looked at on the way and at the end',
+      0,
+      [
+        [1, 150, 48],
+        [1, 0, 0],
+      ],
+    ],
+    [
+      'a full run in and out',
+      0,
+      [
+        [1, 150, 400],
+        [0, 150, 400],
+      ],
+    ],
+    [
+      'a run stopped half way by one going back',
+      0,
+      [
+        [1, 160, 80],
+        [0, 160, 32],
+        [0, 0, 400],
+      ],
+    ],
+    ['an instant run', 0.3, [[0.8, 0, 0]]],
+    [
+      'a slide of a long duration',
+      1,
+      [
+        [0, 1000, 500],
+        [0, 1000, 600],
+      ],
+    ],
+  ])('%s: same values on the same frames, same ends', (_case, from, steps) => {
+    const { seen, ends } = runBoth(from, steps);
+    expect(ends.standIn).toEqual(ends.library);
+    for (const step of seen) expect(step.standIn).toBeCloseTo(step.library, 6);
   });
 });

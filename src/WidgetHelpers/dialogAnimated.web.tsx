@@ -1,8 +1,5 @@
-import { useEffect, useReducer } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
-// The curve Animated.timing eases with by default, from the same module react-native-web's Animated uses.
-// @ts-expect-error: react-native-web's internal modules have no type declarations
-import EasingModule from 'react-native-web/dist/vendor/react-native/Animated/Easing';
+import { useEffect, useReducer, useState } from 'react';
+import { Easing, type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 /**
  * The part of Animated the dialog layer uses (a value, its timing, a linear mapping of it, a view whose
@@ -10,16 +7,17 @@ import EasingModule from 'react-native-web/dist/vendor/react-native/Animated/Eas
  * script would carry for dialogs alone. Same timing curve, one frame per step, as Animated without the
  * native driver.
  */
-type Curve = (t: number) => number;
-const { inOut, ease } = EasingModule as { inOut(f: Curve): Curve; ease: Curve };
-const easeInOut = inOut(ease);
+// The curve Animated.timing eases with by default.
+const easeInOut = Easing.inOut(Easing.ease);
 
 interface Source {
+  /** The value the number follows (itself, or the one it maps). */
+  readonly root: Value;
   get(): number;
-  subscribe(listener: () => void): () => void;
 }
 
 class Value implements Source {
+  readonly root = this;
   private listeners = new Set<() => void>();
   private stopRunning: (() => void) | undefined;
 
@@ -38,8 +36,8 @@ class Value implements Source {
     const [a, b] = inputRange;
     const [from, to] = outputRange;
     return {
+      root: this,
       get: () => from + ((to - from) * (this.value - a)) / (b - a),
-      subscribe: (listener) => this.subscribe(listener),
     };
   }
 
@@ -106,17 +104,23 @@ function resolve(style: AnimatedStyle): { style: object; sources: Source[] } {
   return { style: read(StyleSheet.flatten(style as StyleProp<ViewStyle>) ?? {}) as object, sources };
 }
 
+const sameValues = (a: readonly Value[], b: readonly Value[]) =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
+
 /** A view style whose numbers may be values or mappings of them. */
 type AnimatedStyle = StyleProp<ViewStyle | Record<string, unknown>>;
 
 function AnimatedView({ style, ...props }: Omit<ViewProps, 'style'> & { style?: AnimatedStyle }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { style: now, sources } = resolve(style);
-  // Follows the values the style holds at each drawing.
+  const values = [...new Set(sources.map((s) => s.root))];
+  // A fresh style object each drawing holds the same values: follow them anew only when they change.
+  const [followed, setFollowed] = useState(values);
+  if (!sameValues(followed, values)) setFollowed(values);
   useEffect(() => {
-    const stops = sources.map((s) => s.subscribe(redraw));
+    const stops = followed.map((v) => v.subscribe(redraw));
     return () => stops.forEach((stop) => stop());
-  });
+  }, [followed]);
   return <View {...props} style={now} />;
 }
 

@@ -10,7 +10,7 @@ import { Text } from 'react-native';
 import { Global } from '../global';
 import { AlertCustom } from './alert';
 import { AlertInputDialog, TextEditingController } from './alert_input_dialog/Alert';
-import { DialogButton } from './alert_input_dialog/DialogButton';
+import { DialogButton } from './alert_input_dialog/dialogButton';
 import { MyApp } from '../main';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

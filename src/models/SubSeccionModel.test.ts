@@ -61,16 +61,20 @@ describe('ZappingModel', () => {
     ],
     ['an address without TOKEN unchanged', ['https://h.test/x'], [], 'https://h.test/x'],
   ])('takes %s', (_case, mobile, links, expected) => {
-    expect(ZappingModel.fromJson(zapping({ mobile_links: mobile, links })).link).toBe(expected);
+    expect(ZappingModel.fromJson(zapping({ mobile_links: mobile, links }), Global.recordReading()).link).toBe(
+      expected,
+    );
   });
 
   it('reads the session token at reading time', () => {
     Global.token = 'later-token';
-    expect(ZappingModel.fromJson(zapping()).link).toBe('https://m.test/later-token/5.m3u8');
+    expect(ZappingModel.fromJson(zapping(), Global.recordReading()).link).toBe(
+      'https://m.test/later-token/5.m3u8',
+    );
   });
 
   it('reads "vivo" from digits but "number" only as an integer', () => {
-    const z = ZappingModel.fromJson(zapping({ vivo: '7' }));
+    const z = ZappingModel.fromJson(zapping({ vivo: '7' }), Global.recordReading());
     expect([z.vivo, z.numeroCanal, z.studio, z.imagenPath]).toEqual([
       7,
       5,
@@ -88,14 +92,18 @@ describe('ZappingModel', () => {
     ['"card" as a number', { card: 5 }],
     ['a null first address', { mobile_links: [null] }],
   ])('fails with "error en zapping " on %s', (_case, over) => {
-    expect(String(thrown(() => ZappingModel.fromJson(zapping(over))))).toBe(ZAPPING_FAILURE);
+    expect(String(thrown(() => ZappingModel.fromJson(zapping(over), Global.recordReading())))).toBe(
+      ZAPPING_FAILURE,
+    );
   });
 
   it('fails with "error en zapping " when there is no session token, even for "sin link"', () => {
     Global.token = null;
-    expect(String(thrown(() => ZappingModel.fromJson(zapping({ mobile_links: [], links: [] }))))).toBe(
-      ZAPPING_FAILURE,
-    );
+    expect(
+      String(
+        thrown(() => ZappingModel.fromJson(zapping({ mobile_links: [], links: [] }), Global.recordReading())),
+      ),
+    ).toBe(ZAPPING_FAILURE);
   });
 
   it.each([
@@ -104,12 +112,12 @@ describe('ZappingModel', () => {
     ['"title" is not text', { title: 3 }],
     ['the first address is not text', { mobile_links: [5] }],
   ])('fails with another error when %s', (_case, over) => {
-    const err = String(thrown(() => ZappingModel.fromJson(zapping(over))));
+    const err = String(thrown(() => ZappingModel.fromJson(zapping(over), Global.recordReading())));
     expect(err).not.toContain('error en zapping');
   });
 
   it('writes its keys in order and leaves "vivo" out', () => {
-    const json = ZappingModel.fromJson(zapping()).toJson();
+    const json = ZappingModel.fromJson(zapping(), Global.recordReading()).toJson();
     expect(Object.keys(json)).toEqual([
       'link',
       'studio',
@@ -133,7 +141,9 @@ describe('VideoModel', () => {
     ['0012', 12],
     [-3, -3],
   ])('reads "number" %j as %d', (number, expected) => {
-    expect(VideoModel.fromJson(channel({ number, vivo: number })).number).toBe(expected);
+    expect(VideoModel.fromJson(channel({ number, vivo: number }), Global.recordReading()).number).toBe(
+      expected,
+    );
   });
 
   it.each([
@@ -145,11 +155,11 @@ describe('VideoModel', () => {
     ['"premium" as text', { premium: '1' }, /"premium" must be an integer/],
     ['"title" as a number', { title: 7 }, /"title" must be text/],
   ])('fails on %s', (_case, over, error) => {
-    expect(() => VideoModel.fromJson(channel(over))).toThrow(error);
+    expect(() => VideoModel.fromJson(channel(over), Global.recordReading())).toThrow(error);
   });
 
   it('rewrites its picture on the company host and writes its keys in order', () => {
-    const json = VideoModel.fromJson(channel({ number: '7' })).toJson();
+    const json = VideoModel.fromJson(channel({ number: '7' }), Global.recordReading()).toJson();
     expect(json.card).toBe('https://telvora.svc.test/c/7.png');
     expect(Object.keys(json)).toEqual([
       'card',
@@ -181,7 +191,7 @@ describe('Section', () => {
   });
 
   it('without "videos" and "zapping" has neither list nor their keys, and never writes "adulto"', () => {
-    const s = Section.fromJson(section());
+    const s = Section.fromJson(section(), Global.recordReading());
     expect([s.videos, s.zapping, s.adulto]).toEqual([null, null, 1]);
     const json = s.toJson();
     expect(Object.keys(json)).toEqual([
@@ -203,6 +213,7 @@ describe('Section', () => {
         videos: [channel({ number: 2 }), channel({ number: 1 })],
         zapping: [zapping(), zapping({ number: 9 })],
       }),
+      Global.recordReading(),
     );
     expect(s.videos?.map((v) => v.number)).toEqual([2, 1]);
     expect(s.zapping?.map((z) => z.numeroCanal)).toEqual([5, 9]);
@@ -210,7 +221,9 @@ describe('Section', () => {
   });
 
   it('keeps empty lists as lists', () => {
-    expect(Object.keys(Section.fromJson(section({ videos: [], zapping: [] })).toJson())).toContain('zapping');
+    expect(
+      Object.keys(Section.fromJson(section({ videos: [], zapping: [] }), Global.recordReading()).toJson()),
+    ).toContain('zapping');
   });
 
   it.each([
@@ -219,7 +232,7 @@ describe('Section', () => {
     ['no "card"', { card: undefined }, /"card" is missing/],
     ['"id" as a number', { id: 11 }, /"id" must be text/],
   ])('fails as a whole on %s', (_case, over, error) => {
-    expect(() => Section.fromJson(section(over))).toThrow(error);
+    expect(() => Section.fromJson(section(over), Global.recordReading())).toThrow(error);
   });
 });
 
@@ -242,8 +255,8 @@ describe('a channel file whose channels announce an archive', () => {
     ],
     ['malformed', 'sí'],
   ])('reads exactly as one without, the field %s', (_, archivo) => {
-    const read = SubSeccionModel.listFromJson(file(archivo));
-    const without = SubSeccionModel.listFromJson(file(undefined));
+    const read = SubSeccionModel.listFromJson(file(archivo), Global.recordReading());
+    const without = SubSeccionModel.listFromJson(file(undefined), Global.recordReading());
     expect(read).toEqual(without);
     expect(read.map((e) => e.toJson())).toEqual(without.map((e) => e.toJson()));
   });
@@ -252,7 +265,7 @@ describe('a channel file whose channels announce an archive', () => {
 describe('SubSeccionModel', () => {
   it('reads a channel file in order; an entry without "section" has none and writes an empty object', () => {
     const file = [{ section: { card: 'https://cdn.test/a.png', id: 'a' } }, {}, { section: null }];
-    const entries = SubSeccionModel.listFromJson(file);
+    const entries = SubSeccionModel.listFromJson(file, Global.recordReading());
     expect(entries.map((e) => e.section?.id ?? null)).toEqual(['a', null, null]);
     expect(entries[1].toJson()).toEqual({});
     expect(Object.keys(entries[0].toJson())).toEqual(['section']);
@@ -261,7 +274,7 @@ describe('SubSeccionModel', () => {
   it.each([[{ section: [] }], [{ section: 'x' }]])(
     'fails on a section that is not an object: %j',
     (entry) => {
-      expect(() => SubSeccionModel.fromJson(entry)).toThrow(/must be an object/);
+      expect(() => SubSeccionModel.fromJson(entry, Global.recordReading())).toThrow(/must be an object/);
     },
   );
 });

@@ -1,4 +1,3 @@
-import { Global } from '../global';
 import { AppException } from '../utils/appException';
 import {
   asList,
@@ -14,6 +13,14 @@ import {
 
 const ZAPPING_FAILURE = 'error en zapping ';
 
+/** What reading the records takes from the session and the brand, given by the reader. */
+export interface RecordReading {
+  /** The token of the session the records are read for. */
+  readonly token: string | null;
+  /** A picture's address as the app loads it. */
+  card(address: string): string;
+}
+
 /** A channel of a section's zapping list, its stream address already resolved. */
 export class ZappingModel {
   title: string | null = null;
@@ -24,7 +31,7 @@ export class ZappingModel {
   descripcion: string | null = null;
   vivo: number | null = null;
 
-  static fromJson(value: unknown): ZappingModel {
+  static fromJson(value: unknown, reading: RecordReading): ZappingModel {
     const json = asObject(value, 'zapping entry');
     const z = new ZappingModel();
     z.title = readText(json, 'title');
@@ -35,8 +42,7 @@ export class ZappingModel {
     if (first !== null && typeof first !== 'string') throw new TypeError('stream address must be text');
     try {
       if (first === null) throw new TypeError('no stream address');
-      // Read at this moment: the token is the one of the session that opened the section.
-      const token = Global.token;
+      const token = reading.token;
       if (token === null) throw new Error('no session token');
       z.link = first.split('TOKEN').join(token);
       z.numeroCanal = readInt(json, 'number');
@@ -76,10 +82,10 @@ export class VideoModel {
   number = 0;
   vivo = 0;
 
-  static fromJson(value: unknown): VideoModel {
+  static fromJson(value: unknown, reading: RecordReading): VideoModel {
     const json = asObject(value, 'channel');
     const v = new VideoModel();
-    v.card = Global.getCard(requireText(json, 'card'));
+    v.card = reading.card(requireText(json, 'card'));
     v.description = readText(json, 'description');
     v.playlist = readInt(json, 'playlist');
     v.premium = readInt(json, 'premium');
@@ -121,21 +127,21 @@ export class Section {
   videos: VideoModel[] | null = null;
   zapping: ZappingModel[] | null = null;
 
-  static fromJson(value: unknown): Section {
+  static fromJson(value: unknown, reading: RecordReading): Section {
     const json = asObject(value, 'section');
     const s = new Section();
     s.adulto = readInt(json, 'adulto');
     s.background = readText(json, 'background');
-    s.card = Global.getCard(requireText(json, 'card'));
+    s.card = reading.card(requireText(json, 'card'));
     s.factor = readInt(json, 'factor');
     s.id = readText(json, 'id');
     s.name = readText(json, 'name');
     s.secPremium = readInt(json, 'sec_premium');
     s.tieneDesc = readInt(json, 'tiene_desc');
     const videos = readList(json, 'videos');
-    if (videos !== null) s.videos = videos.map((e) => VideoModel.fromJson(e));
+    if (videos !== null) s.videos = videos.map((e) => VideoModel.fromJson(e, reading));
     const zapping = readList(json, 'zapping');
-    if (zapping !== null) s.zapping = zapping.map((e) => ZappingModel.fromJson(e));
+    if (zapping !== null) s.zapping = zapping.map((e) => ZappingModel.fromJson(e, reading));
     return s;
   }
 
@@ -160,14 +166,14 @@ export class Section {
 export class SubSeccionModel {
   constructor(public section: Section | null = null) {}
 
-  static fromJson(value: unknown): SubSeccionModel {
+  static fromJson(value: unknown, reading: RecordReading): SubSeccionModel {
     const section = readObject(asObject(value, 'channel file entry'), 'section');
-    return new SubSeccionModel(section === null ? null : Section.fromJson(section));
+    return new SubSeccionModel(section === null ? null : Section.fromJson(section, reading));
   }
 
   /** The channel file, in order. */
-  static listFromJson(value: unknown): SubSeccionModel[] {
-    return asList(value, 'channel file').map((e) => SubSeccionModel.fromJson(e));
+  static listFromJson(value: unknown, reading: RecordReading): SubSeccionModel[] {
+    return asList(value, 'channel file').map((e) => SubSeccionModel.fromJson(e, reading));
   }
 
   toJson(): JsonObject {

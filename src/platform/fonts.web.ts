@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { fontFamilies } from '../theme';
 
-// The page declares and preloads these faces itself (public/index.html, from tools/make-fonts.ts), so they
+// The page declares and preloads these faces itself (public/index.html, from tools/makeFonts.ts), so they
 // are on their way before any script runs; here the app only waits for them.
 const FAMILIES = Object.values(fontFamilies);
 /** A face that never arrives must not hold the first screen for ever: the platform font stands in. */

@@ -60,6 +60,7 @@ export function channelFile(subs: SubSpec[]): SubSeccionModel[] {
         })),
       },
     })),
+    Global.recordReading(),
   );
 }
 

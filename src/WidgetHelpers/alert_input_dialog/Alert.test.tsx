@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { fakeUrlLauncher } from '../../platform/fakes';
 import { renderApp, settle } from '../../testing/renderApp';
 import { AlertInputDialog, convertStringToLink, launchURL, TextEditingController } from './Alert';
-import { DialogButton } from './DialogButton';
+import { DialogButton } from './dialogButton';
 
 function button(label: string, onPressed: () => void) {
   return (

@@ -6,8 +6,8 @@ import { debugLog } from '../../platform/debugLog';
 import { launchUrl } from '../../platform/urlLauncher';
 import { textStyle } from '../../theme';
 import { cssColor } from '../../utils/color';
-import { type AlertStyle, defaultAlertStyle } from './AlertStyle';
-import { DefaultAction, DefaultActionSlot } from './DialogButton';
+import { type AlertStyle, defaultAlertStyle } from './alertStyle';
+import { DefaultAction, DefaultActionSlot } from './dialogButton';
 import { linkRuns } from './linkRuns';
 
 /** The text of an entry field, owned by the caller, read after the dialog's handler runs. */

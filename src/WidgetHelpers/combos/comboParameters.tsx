@@ -1,7 +1,12 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { ComboState } from './comboState';
+import type {
+  ComboParametersFields,
+  DecoratorBuilder,
+  ListPopupBuilder,
+  ProgressDecoratorBuilder,
+} from './comboTypes';
 import {
   buildDefaultChildContentDecorator,
   buildDefaultChildDecorator,
@@ -12,55 +17,6 @@ import { buildDefaultListPopup } from './listPopup';
 import { buildDefaultMenuPopup, buildDefaultMenuPopupDecorator, MenuDivider } from './menuPopup';
 import type { Insets } from './placement';
 import { buildDefaultMenuProgressDecorator, buildDefaultProgressDecorator } from './progressDecorator';
-
-export type DecoratorBuilder = (
-  parameters: ComboParameters,
-  comboState: ComboState,
-  child: ReactNode,
-) => ReactElement;
-
-export type ProgressDecoratorBuilder = (
-  waiting: boolean,
-  mirrored: boolean,
-  child: ReactNode,
-) => ReactElement;
-
-export type ItemBuilder<T> = (parameters: ComboParameters, item: T) => ReactElement;
-
-export type ListPopupBuilder = <T>(
-  parameters: ComboParameters,
-  list: readonly T[] | null,
-  itemBuilder: ItemBuilder<T>,
-  canSelect: ((item: T) => boolean) | null,
-  onItemTapped: (item: T) => void,
-  initialItem: T | null,
-  mirrored: boolean,
-) => ReactElement;
-
-export interface ComboParametersFields {
-  position: PopupPosition;
-  autoMirror: boolean;
-  screenMargin: Insets;
-  autoOpen: ComboAutoOpen;
-  autoClose: ComboAutoClose;
-  popupAnimation: PopupAnimation;
-  /** Milliseconds of each fade. */
-  fadeDuration: number;
-  childContentDecoratorBuilder: DecoratorBuilder;
-  childDecoratorBuilder: DecoratorBuilder;
-  popupDecoratorBuilder: DecoratorBuilder;
-  progressDecoratorBuilder: ProgressDecoratorBuilder;
-  refreshOnOpened: boolean;
-  progressPosition: ProgressPosition;
-  listPopupBuilder: ListPopupBuilder;
-  listPopupMaxHeight: number;
-  emptyListIndicator: ReactElement;
-  menuPopupBuilder: ListPopupBuilder;
-  menuPopupDecoratorBuilder: DecoratorBuilder;
-  menuDivider: ReactElement;
-  menuProgressDecoratorBuilder: ProgressDecoratorBuilder;
-  menuProgressPosition: ProgressPosition;
-}
 
 const styles = StyleSheet.create({
   empty: { color: '#9e9e9e', textAlign: 'center', margin: 16, fontSize: 16 },

@@ -3,8 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { theme } from '../../theme';
-import type { ComboParameters } from './comboParameters';
-import type { ComboState } from './comboState';
+import type { ComboParametersFields, ComboStatus } from './comboTypes';
 import type { Insets } from './placement';
 
 /** The dark theme's surfaces and its disabled and outline colours. */
@@ -35,8 +34,8 @@ export function ArrowDropDown({
 
 /** The field's content in a row taking all free width, followed by the arrow. */
 export function buildDefaultChildContentDecorator(
-  _parameters: ComboParameters,
-  _comboState: ComboState,
+  _parameters: ComboParametersFields,
+  _comboState: ComboStatus,
   child: ReactNode,
   options: { icon?: ReactNode; iconPadding?: Partial<Insets> } = {},
 ) {
@@ -81,8 +80,8 @@ function OutlinedField({ focused, children }: { focused: boolean; children: Reac
 }
 
 export function buildDefaultChildDecorator(
-  _parameters: ComboParameters,
-  comboState: ComboState,
+  _parameters: ComboParametersFields,
+  comboState: ComboStatus,
   child: ReactNode,
 ) {
   return <OutlinedField focused={comboState.isOpen}>{child}</OutlinedField>;
@@ -117,8 +116,8 @@ export function PopupSurface({
 }
 
 export function buildDefaultPopupDecorator(
-  _parameters: ComboParameters,
-  _comboState: ComboState,
+  _parameters: ComboParametersFields,
+  _comboState: ComboStatus,
   popup: ReactNode,
   options: { elevation?: number; borderRadius?: number } = {},
 ) {

@@ -2,16 +2,6 @@
 export type PopupPosition =
   'bottomMatch' | 'bottomMinMatch' | 'top' | 'topMatch' | 'topMinMatch' | 'left' | 'right';
 
-export const POPUP_POSITIONS: readonly PopupPosition[] = [
-  'bottomMatch',
-  'bottomMinMatch',
-  'top',
-  'topMatch',
-  'topMinMatch',
-  'left',
-  'right',
-];
-
 export type ComboAutoOpen = 'tap';
 export type ComboAutoClose = 'tapOutsideWithChildIgnorePointer';
 export type PopupAnimation = 'fade';

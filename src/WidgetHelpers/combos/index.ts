@@ -1,7 +1,8 @@
 export { AwaitComboStateBase, type PopupContent } from './awaitCombo';
 export { Combo, ComboField, useComboState } from './combo';
 export { ComboContext, ComboContextData, ComboOverlay, ComboScrollContext } from './comboContext';
-export { ComboParameters, type ComboParametersFields } from './comboParameters';
+export { ComboParameters } from './comboParameters';
+export type { ComboParametersFields } from './comboTypes';
 export { ComboScrollView } from './comboScrollView';
 export { ComboState, type ComboProps } from './comboState';
 export * from './enums';

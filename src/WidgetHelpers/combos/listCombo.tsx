@@ -2,12 +2,12 @@ import type { ReactElement } from 'react';
 
 import { AwaitComboStateBase, type PopupContent } from './awaitCombo';
 import { ComboField, useComboState } from './combo';
-import type { ComboParameters } from './comboParameters';
 import type { ComboProps } from './comboState';
+import type { ComboParametersFields, ItemBuilder } from './comboTypes';
 
 export interface ListComboProps<T> extends ComboProps {
   getList: () => PopupContent<readonly T[]>;
-  itemBuilder: (parameters: ComboParameters, item: T) => ReactElement;
+  itemBuilder: ItemBuilder<T>;
   onItemTapped?: ((item: T) => void) | null;
 }
 
@@ -40,7 +40,7 @@ export class ListComboState<T> extends AwaitComboStateBase<readonly T[], ListCom
     );
   }
 
-  buildItem(parameters: ComboParameters, item: T): ReactElement {
+  buildItem(parameters: ComboParametersFields, item: T): ReactElement {
     return this.widget.itemBuilder(parameters, item);
   }
 

@@ -1,11 +1,11 @@
 import { isValidElement, useCallback, useRef, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ComboParameters, ItemBuilder } from './comboParameters';
+import type { ComboParametersFields, ItemBuilder } from './comboTypes';
 import { initialScrollOffset } from './listPopupOffset';
 
 export interface ListPopupProps<T> {
-  parameters: ComboParameters;
+  parameters: ComboParametersFields;
   list: readonly T[] | null;
   itemBuilder: ItemBuilder<T>;
   canSelect?: ((item: T) => boolean) | null;
@@ -84,7 +84,7 @@ export function ListPopup<T>({
 }
 
 export function buildDefaultListPopup<T>(
-  parameters: ComboParameters,
+  parameters: ComboParametersFields,
   list: readonly T[] | null,
   itemBuilder: ItemBuilder<T>,
   canSelect: ((item: T) => boolean) | null,

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ComboParameters, ItemBuilder } from './comboParameters';
-import type { ComboState } from './comboState';
+import type { ComboParametersFields, ComboStatus, ItemBuilder } from './comboTypes';
 import { PopupSurface } from './decorators';
 
 /** A column of menu entries, as tall as they are, each stretched to the column's width. */
@@ -11,7 +10,7 @@ export function MenuListPopup<T>({
   list,
   itemBuilder,
 }: {
-  parameters: ComboParameters;
+  parameters: ComboParametersFields;
   list: readonly T[] | null;
   itemBuilder: ItemBuilder<T>;
 }) {
@@ -27,7 +26,7 @@ export function MenuListPopup<T>({
 }
 
 export function buildDefaultMenuPopup<T>(
-  parameters: ComboParameters,
+  parameters: ComboParametersFields,
   list: readonly T[] | null,
   itemBuilder: ItemBuilder<T>,
 ) {
@@ -40,8 +39,8 @@ export function MenuDivider({ color = 'rgba(0,0,0,0.12)' }: { color?: string }) 
 }
 
 export function buildDefaultMenuPopupDecorator(
-  _parameters: ComboParameters,
-  _comboState: ComboState,
+  _parameters: ComboParametersFields,
+  _comboState: ComboStatus,
   popup: ReactNode,
   options: { elevation?: number; borderRadius?: number } = {},
 ) {

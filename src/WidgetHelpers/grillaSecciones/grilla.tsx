@@ -28,8 +28,9 @@ export function visibleCards(grid: CardGrillaSeccion | null): Googlevideos[] {
  */
 export function subSeccionesOf(file: readonly unknown[]): SubSeccionModel[] {
   const out: SubSeccionModel[] = [];
+  const reading = Global.recordReading();
   for (const element of file) {
-    const model = SubSeccionModel.fromJson(element);
+    const model = SubSeccionModel.fromJson(element, reading);
     if (model.section === null) debugLog('channel file entry without a section, left out');
     else out.push(model);
   }

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   type NavigationState,
@@ -6,7 +7,7 @@ import {
   type TabDescriptor,
 } from 'react-native-tab-view';
 
-import { Global, type SvgPicture } from '../../global';
+import { Global } from '../../global';
 import { platformKind } from '../../platform/device';
 import { cssColor } from '../../utils/color';
 import { SvgPictureView } from '../svgPicture';
@@ -22,24 +23,28 @@ export type HomeTabController = SceneRendererProps & { navigationState: Navigati
 
 export const IOS_GAP_BELOW_ICONS = 15;
 
-// Read at each draw: the home screen recolours these process-wide icons on every selection.
-const ICONS: Record<HomeTabKey, () => SvgPicture> = {
-  home: () => Global.iconoTabHome,
-  secciones: () => Global.iconoTabSecciones,
-  promociones: () => Global.iconoTabPromociones,
-  buscar: () => Global.iconoTabBuscar,
-};
+const KEYS: readonly HomeTabKey[] = ['home', 'secciones', 'promociones', 'buscar'];
 
-const OPTIONS: Record<string, TabDescriptor<HomeTabRoute>> = Object.fromEntries(
-  (Object.keys(ICONS) as HomeTabKey[]).map((key) => [
-    key,
-    { icon: () => <SvgPictureView picture={ICONS[key]()} decorative />, testID: `home-tab-${key}` },
-  ]),
-);
+// Drawn from the selection itself (the same tint `Global.cambiarColorTabBar` gives the shared icons), so
+// the first drawing is right without anyone recolouring before it.
+function optionsFor(selected: HomeTabKey | undefined): Record<string, TabDescriptor<HomeTabRoute>> {
+  return Object.fromEntries(
+    KEYS.map((key) => [
+      key,
+      {
+        icon: () => <SvgPictureView picture={Global.tabIcon(key, key === selected)} decorative />,
+        testID: `home-tab-${key}`,
+      },
+    ]),
+  );
+}
 
 /** The black row of icon tabs at the bottom of the home screen, bound to its tab controller. */
 export function BottomNavigationBarCustom({ controller }: { controller: HomeTabController }) {
   const swatch = cssColor(Global.swatchPrimario.primary);
+  const { index, routes } = controller.navigationState;
+  const selected = routes[index]?.key;
+  const options = useMemo(() => optionsFor(selected), [selected]);
   return (
     <View
       style={[styles.row, { paddingBottom: platformKind() === 'ios' ? IOS_GAP_BELOW_ICONS : 0 }]}
@@ -47,7 +52,7 @@ export function BottomNavigationBarCustom({ controller }: { controller: HomeTabC
     >
       <TabBar
         {...controller}
-        options={OPTIONS}
+        options={options}
         style={styles.bar}
         indicatorStyle={{ backgroundColor: swatch }}
         pressColor="rgba(255,255,255,0.12)"

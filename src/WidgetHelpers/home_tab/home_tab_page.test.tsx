@@ -24,6 +24,17 @@ const iconColours = () => ({
   promociones: Global.iconoTabPromociones.color,
   buscar: Global.iconoTabBuscar.color,
 });
+/** The tint each shown tab's icon is drawn with. */
+const drawnColours = () =>
+  Object.fromEntries(
+    screen
+      .getAllByRole('tab')
+      .map((t) => [
+        t.props.accessibilityLabel as string,
+        t.findAll((n: { props: { xml?: unknown } }) => typeof n.props.xml === 'string')[0]?.props.color as
+          string | undefined,
+      ]),
+  );
 /** The loading screen that a restart opens resumes this stored session and stays. */
 const resumable = () => {
   fakePreferences.seed({ usuario: 'demo@telvora.test', token: SESSION_TOKEN, deviceId: '0102' });
@@ -40,6 +51,7 @@ describe('home screen', () => {
     expect(tab('Secciones').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByText('Sección 1')).toBeTruthy();
     expect(iconColours()).toEqual({ home: WHITE, secciones: SWATCH, promociones: WHITE, buscar: WHITE });
+    expect(drawnColours()).toEqual({ Inicio: '#ffffff', Secciones: '#e6007e', Buscar: '#ffffff' });
     expect(screen.getByRole('button', { name: 'Menú' })).toBeTruthy();
   });
 
@@ -53,6 +65,9 @@ describe('home screen', () => {
     await settle();
     expect(tab('Buscar').props.accessibilityState).toMatchObject({ selected: true });
     expect(iconColours()).toMatchObject({ buscar: SWATCH, secciones: WHITE, home: WHITE });
+    expect(Object.entries(drawnColours()).filter(([, c]) => c !== '#ffffff')).toEqual([
+      ['Buscar', '#e6007e'],
+    ]);
     expect(names.indexOf('Buscar')).toBe(searchIndex);
     expect(stackNames()).toEqual(['/HomeTab']);
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
@@ -44,10 +44,9 @@ function restart(): void {
 export function HomeTab() {
   // The tab count is fixed for the life of the screen.
   const [routes] = useState(tabRoutes);
-  const [index, setIndex] = useState(() => {
-    Global.cambiarColorTabBar(SECTIONS_INDEX);
-    return SECTIONS_INDEX;
-  });
+  const [index, setIndex] = useState(SECTIONS_INDEX);
+  // The process-wide icons follow the tab shown on arrival, before the first layout.
+  useLayoutEffect(() => Global.cambiarColorTabBar(SECTIONS_INDEX), []);
   // The session check may fill the grid after this screen is drawn ("Ver contenidos" tapped early).
   const grid = useSession('cardGrillaSeccion');
   const insets = useSafeAreaInsets();

@@ -10,7 +10,7 @@ import { hasConnection } from '../../platform/connectivity';
 import { debugLog } from '../../platform/debugLog';
 import { AlertCustom } from '../../WidgetHelpers/alert';
 import { AlertInputDialog, TextEditingController } from '../../WidgetHelpers/alert_input_dialog/Alert';
-import { DialogButton } from '../../WidgetHelpers/alert_input_dialog/DialogButton';
+import { DialogButton } from '../../WidgetHelpers/alert_input_dialog/dialogButton';
 import type { ProgressBar } from '../../WidgetHelpers/ProgressBar';
 import { guideUrl } from './guideNow';
 import { CHECK_PERIOD_MS, playbackCheckTick } from './playbackCheck';

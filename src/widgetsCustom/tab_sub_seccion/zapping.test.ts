@@ -17,11 +17,14 @@ function entry(number: number, studio: number, extra: Record<string, unknown> = 
 }
 
 function row(number: number, studio: number | null) {
-  return VideoModel.fromJson({ card: 'x', number, studio, title: `Canal ${number}`, playlist: 0, vivo: 1 });
+  return VideoModel.fromJson(
+    { card: 'x', number, studio, title: `Canal ${number}`, playlist: 0, vivo: 1 },
+    Global.recordReading(),
+  );
 }
 
 function section(json: Record<string, unknown>): Section {
-  return Section.fromJson({ card: 'x', id: '1011', ...json });
+  return Section.fromJson({ card: 'x', id: '1011', ...json }, Global.recordReading());
 }
 
 // Zapping links take the session token when read.

@@ -1,7 +1,7 @@
 /**
  * Draws the catalogue's card pictures that the demo service serves at /cards/<name>.png: one per grid
  * section (its name) and one per channel (its number and name), from service/seed/catalogue.json.
- * Run with `npx tsx tools/make-cards.ts`; the output is committed.
+ * Run with `npx tsx tools/makeCards.ts`; the output is committed.
  */
 import { Resvg } from '@resvg/resvg-js';
 import fs from 'node:fs';

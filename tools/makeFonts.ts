@@ -3,7 +3,7 @@
  * services into a Latin file (all the app's own texts; preloaded by the page) and a file with the rest of
  * the face's characters, fetched by the browser only when a text needs one. Then rewrites the fonts block
  * of public/index.html to declare and preload them.
- * Run: npx tsx tools/make-fonts.ts   (needs pyftsubset from fonttools with brotli; output is committed)
+ * Run: npx tsx tools/makeFonts.ts   (needs pyftsubset from fonttools with brotli; output is committed)
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -16,7 +16,7 @@ const ROOT = join(__dirname, '..');
 const OUT_DIR = join(ROOT, 'public', 'fonts');
 const PAGE = join(ROOT, 'public', 'index.html');
 const PACKAGES = join(ROOT, 'node_modules', '@expo-google-fonts');
-const BEGIN = '<!-- fonts: written by tools/make-fonts.ts -->';
+const BEGIN = '<!-- fonts: written by tools/makeFonts.ts -->';
 const END = '<!-- /fonts -->';
 
 /** The families the app registers, one per weight (fontFamilies in src/theme.ts), and their files. */

@@ -1,6 +1,6 @@
 /**
  * Draws every bundled picture and writes src/assets.generated.ts, the path-to-module table Metro needs.
- * Run: npx tsx tools/make-assets.ts   (needs ffmpeg and img2webp on PATH; output is committed)
+ * Run: npx tsx tools/makeAssets.ts   (needs ffmpeg and img2webp on PATH; output is committed)
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -41,7 +41,7 @@ function main(): void {
   const rasters = [...Object.keys({ ...BADGES, ...LOGOS, ...ILLUSTRATIONS, ...BACKGROUNDS })];
   rasters.push('assets/imgs/spinner.gif', 'assets/video.webp');
   const source = [
-    '// Written by tools/make-assets.ts; change the generator and run it again instead of editing.',
+    '// Written by tools/makeAssets.ts; change the generator and run it again instead of editing.',
     '',
     '/** Bundled raster pictures by asset path; Metro resolves each static require to a module id. */',
     'export const RASTER_ASSETS: Readonly<Record<string, number>> = {',
