@@ -1,7 +1,7 @@
 import type { MethodChannel } from '../../hls-player-channel';
 import type { PlayerController } from './controller';
 import type { FrameProbe } from './playerEngine';
-import type { SurfaceEngine } from './PlayerSurface';
+import type { SurfaceEngine } from './playerSurface';
 import { currentChannel } from './playerState';
 
 /**

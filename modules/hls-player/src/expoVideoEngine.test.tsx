@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { PlayerController } from './controller';
 import { ExpoVideoEngine } from './expoVideoEngine';
 import type { EngineEvent } from './playerState';
-import { PlayerSurface } from './PlayerSurface.native';
+import { PlayerSurface } from './playerSurface.native';
 
 interface MockVideoPlayer {
   source: string;

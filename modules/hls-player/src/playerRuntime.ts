@@ -4,7 +4,7 @@ import { HLS_PLAYER_CHANNEL, MethodChannel } from '../../hls-player-channel';
 import { ChannelLibrary, trackWish } from './channelLibrary';
 import { PlayerController } from './controller';
 import type { installDebugHook } from './debugHook';
-import { createEngine, type SurfaceEngine } from './PlayerSurface';
+import { createEngine, type SurfaceEngine } from './playerSurface';
 import type { PlayerPorts } from './ports';
 import { sharedGuide } from './sharedGuide';
 import { deviceEffects } from './sessionEffects';

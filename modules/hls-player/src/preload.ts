@@ -1,4 +1,4 @@
-import { preloadEngine } from './PlayerSurface';
+import { preloadEngine } from './playerSurface';
 
 /**
  * Fetches the player's engine in the background once the app is up, so the first channel played does

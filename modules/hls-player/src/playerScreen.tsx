@@ -2,20 +2,20 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChannelAnnouncer, useChannelSpeech } from './ChannelAnnouncer';
-import { ChannelBanner } from './ChannelBanner';
-import { ChannelList } from './ChannelList';
-import { ErrorCard } from './ErrorCard';
+import { ChannelAnnouncer, useChannelSpeech } from './channelAnnouncer';
+import { ChannelBanner } from './channelBanner';
+import { ChannelList } from './channelList';
+import { ErrorCard } from './errorCard';
 import { nowNext } from './guide';
-import { NumberPad, TypedNumber } from './NumberEntryView';
+import { NumberPad, TypedNumber } from './numberEntryView';
 import type { PlayerRuntime } from './playerRuntime';
 import { currentChannel, type PlayerState } from './playerState';
-import { PlayerSurface } from './PlayerSurface';
-import { ReconnectingNotice } from './ReconnectingNotice';
+import { PlayerSurface } from './playerSurface';
+import { ReconnectingNotice } from './reconnectingNotice';
 import { channelSpeech, FAILURE_TEXTS, TEXTS } from './texts';
 import { PINK } from './theme';
-import { TopBar } from './TopBar';
-import { TrackMenu } from './TrackMenu';
+import { TopBar } from './topBar';
+import { TrackMenu } from './trackMenu';
 import { useControlsTimer } from './useControlsTimer';
 import { useLibraryOnScreen } from './useLibraryOnScreen';
 import { useNow } from './useNow';
@@ -24,7 +24,7 @@ import { usePanels } from './usePanels';
 import { usePlayerKeys } from './usePlayerKeys';
 import { useSwipeZap } from './useSwipeZap';
 import { useTrackChoice } from './useTrackChoice';
-import { ZapColumn } from './ZapColumn';
+import { ZapColumn } from './zapColumn';
 
 export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state: PlayerState }) {
   const { controller, engine, library, ports } = runtime;

@@ -7,10 +7,10 @@ import type { VideoFields } from '../../hls-player-channel';
 import { channelKey, type Library, listOrder } from './channelLibrary';
 import { type Guide, nowNext, programmesFrom } from './guide';
 import { Icon } from './icons';
-import { RecentChannels } from './RecentChannels';
+import { RecentChannels } from './recentChannels';
 import { currentChannel, type PlayerState } from './playerState';
 import { channelSpeech, clock, TEXTS } from './texts';
-import { SidePanel } from './SidePanel';
+import { SidePanel } from './sidePanel';
 import { PINK, PINK_TEXT } from './theme';
 
 const ROW_HEIGHT = 76;

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import type { PlayerController } from './controller';
-import { RoundButton } from './RoundButton';
+import { RoundButton } from './roundButton';
 import { TEXTS } from './texts';
 
 /** The column of zap controls on the right: up, back to the last channel, down, and the keypad. */

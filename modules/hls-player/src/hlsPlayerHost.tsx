@@ -2,7 +2,7 @@ import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { connect, getRuntime } from './playerRuntime';
-import type { PlayerScreen } from './PlayerScreen';
+import type { PlayerScreen } from './playerScreen';
 import type { PlayerPorts } from './ports';
 
 /** What the host draws while the player is open: the player's view (`hls-player/view`), as the app loads it. */

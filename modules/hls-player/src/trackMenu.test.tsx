@@ -6,7 +6,7 @@ import { ChannelLibrary } from './channelLibrary';
 import { PlayerController } from './controller';
 import { ExpoVideoEngine } from './expoVideoEngine';
 import { followTrackChoices, type PlayerRuntime } from './playerRuntime';
-import { PlayerScreen } from './PlayerScreen';
+import { PlayerScreen } from './playerScreen';
 import { fakePorts } from './testing/fakePorts';
 import { TEXTS } from './texts';
 

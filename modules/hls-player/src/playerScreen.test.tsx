@@ -9,7 +9,7 @@ import { ExpoVideoEngine } from './expoVideoEngine';
 import type { PlayerEngine } from './playerEngine';
 import type { PlayerRuntime } from './playerRuntime';
 import { openState, type PlayerState } from './playerState';
-import { PlayerScreen } from './PlayerScreen';
+import { PlayerScreen } from './playerScreen';
 import { fakePorts } from './testing/fakePorts';
 import { FAILURE_TEXTS, TEXTS } from './texts';
 

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { SidePanel } from './SidePanel';
+import { SidePanel } from './sidePanel';
 import { TEXTS } from './texts';
 import { PINK, PINK_TEXT } from './theme';
 import { type StreamTracks, trackLabels } from './tracks';

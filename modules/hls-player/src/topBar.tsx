@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import type { SurfaceEngine } from './playerEngine';
-import { RoundButton } from './RoundButton';
-import { SoundButton } from './SoundButton';
+import { RoundButton } from './roundButton';
+import { SoundButton } from './soundButton';
 import { TEXTS } from './texts';
 
 /** The row of controls along the top: close, the list, and what the engine offers for the channel on screen. */

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { ROUND_SIZE } from './RoundButton';
+import { ROUND_SIZE } from './roundButton';
 import { TEXTS } from './texts';
 
 /** Says the player is getting the channel back, or that the device has no connection. */

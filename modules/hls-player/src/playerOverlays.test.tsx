@@ -9,7 +9,7 @@ import { ExpoVideoEngine } from './expoVideoEngine';
 import { NUMBER_COMMIT_MS } from './numberEntry';
 import type { PlayerEngine, SurfaceEngine } from './playerEngine';
 import { getRuntime, type PlayerRuntime, resetBackgroundAudio } from './playerRuntime';
-import { PlayerScreen } from './PlayerScreen';
+import { PlayerScreen } from './playerScreen';
 import { fakePorts } from './testing/fakePorts';
 import { WATCHED_AFTER_MS } from './useLibraryOnScreen';
 import { numberMissing, TEXTS } from './texts';

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import type { SurfaceEngine } from './PlayerSurface';
-import { RoundButton } from './RoundButton';
+import type { SurfaceEngine } from './playerSurface';
+import { RoundButton } from './roundButton';
 import { TEXTS } from './texts';
 
 /** The one sound control: it says what a tap does, and shows a sound the browser held back as muted. */
