@@ -48,7 +48,8 @@ function pagesOf(text: string) {
     const views: Node[] = [];
     for (let node = (found as unknown as Node).parent; node; node = node.parent) {
       if (typeof node.type === 'string' && node.type === 'View') views.push(node);
-      if ('aria-hidden' in node.props && typeof node.type === 'string') return { page: node, content: views[0] };
+      if ('aria-hidden' in node.props && typeof node.type === 'string')
+        return { page: node, content: views[0] };
     }
     throw new Error(`no page around "${text}"`);
   });

@@ -44,7 +44,9 @@ describe('the page template', () => {
       expect(faces.length).toBeGreaterThan(0);
       for (const [, url] of faces) expect(existsSync(join(PUBLIC, url))).toBe(true);
       const latin = faces.map(([, url]) => url).find((url) => url.includes('-latin.'));
-      expect(page).toContain(`<link rel="preload" href="${latin}" as="font" type="font/woff2" crossorigin />`);
+      expect(page).toContain(
+        `<link rel="preload" href="${latin}" as="font" type="font/woff2" crossorigin />`,
+      );
     }
     expect(page).not.toMatch(/\.ttf/);
   });

@@ -17,7 +17,8 @@ const PATHS = {
   erase: 'M9 6h11v12H9l-6-6zM12 9l5 6M17 9l-5 6',
   pip: 'M3 6a2 2 0 012-2h14a2 2 0 012 2v12a2 2 0 01-2 2H5a2 2 0 01-2-2zM12 12h6v5h-6z',
   headphones: 'M4 15v-3a8 8 0 0116 0v3M4 15h3v5H4zM17 15h3v5h-3z',
-  tracks: 'M4 5h16a1 1 0 011 1v10a1 1 0 01-1 1h-9l-5 3v-3H4a1 1 0 01-1-1V6a1 1 0 011-1zM7 10h4M13 10h4M7 13h7',
+  tracks:
+    'M4 5h16a1 1 0 011 1v10a1 1 0 01-1 1h-9l-5 3v-3H4a1 1 0 01-1-1V6a1 1 0 011-1zM7 10h4M13 10h4M7 13h7',
   star: STAR,
   starFilled: STAR,
 } as const;

@@ -30,11 +30,7 @@ export function ControlParentalPage() {
           {byPhone ? 'solicitarlo llamando o escribiendo por WhatsApp al:' : 'solicitarlo a:'}
         </Text>
         <View style={styles.gap20} />
-        <ContactText
-          text={mainContact(correo, fono)}
-          link={mainContactLink(correo, fono)}
-          style={bold}
-        />
+        <ContactText text={mainContact(correo, fono)} link={mainContactLink(correo, fono)} style={bold} />
         {byPhone ? null : (
           <>
             <View style={styles.gap20} />
