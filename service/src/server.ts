@@ -239,7 +239,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
 
   let lookup: LookupServer | undefined;
   try {
-    await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '0.0.0.0' });
+    await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '0.0.0.0', backlog: 8192 });
     port = (app.server.address() as AddressInfo).port;
     if (opts.lookupTls) lookup = await startLookup(opts.lookupTls, opts.host ?? '0.0.0.0');
   } catch (err) {
