@@ -92,6 +92,8 @@ export class ConnectionGate {
   private readonly perKey = new Map<string, number>();
   private readonly lingering = new Set<Socket>();
   private readonly states = new WeakMap<Socket, ConnectionState>();
+  /** Connections HTTP does not have yet (nor closes when the server does). */
+  private readonly unhanded = new Set<Socket>();
   /** New connections that have sent something, waiting for HTTP to have them. */
   private readonly ready: Socket[] = [];
   private scheduled = false;
@@ -124,6 +126,7 @@ export class ConnectionGate {
     (server as Server & { pauseOnConnect: boolean }).pauseOnConnect = true;
     server.on('connection', (socket: Socket) => {
       if (!this.admit(socket)) return;
+      this.unhanded.add(socket);
       socket.once('readable', () => {
         this.ready.push(socket);
         this.schedule();
@@ -138,13 +141,19 @@ export class ConnectionGate {
   private readonly letIn = () => {
     this.scheduled = false;
     for (const socket of this.ready.splice(0, CONNECTIONS_PER_TURN)) {
-      if (socket.destroyed) continue;
+      if (!this.unhanded.delete(socket)) continue;
       for (const listener of this.onConnection) listener.call(this.server, socket);
       // HTTP reads what is buffered first, then the socket itself.
       socket.resume();
     }
     if (this.ready.length > 0) this.schedule();
   };
+
+  /** With the server closing: the connections HTTP does not have are closed too. */
+  closeUnhanded(): void {
+    for (const socket of this.unhanded) socket.destroy();
+    this.unhanded.clear();
+  }
 
   private schedule(): void {
     if (this.scheduled) return;
@@ -178,6 +187,7 @@ export class ConnectionGate {
     this.states.set(socket, state);
     socket.once('close', () => {
       clearTimeout(idle);
+      this.unhanded.delete(socket);
       state.waiting = [];
       this.open--;
       const left = (this.perKey.get(key) ?? 1) - 1;

@@ -184,9 +184,15 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     },
   });
 
-  new ConnectionGate(connectionLimits(opts.connections), (reason, key) =>
+  const gate = new ConnectionGate(connectionLimits(opts.connections), (reason, key) =>
     ctx.refusals.count(reason, key),
-  ).install(app.server);
+  );
+  gate.install(app.server);
+  // Fastify closes the connections HTTP has; those still waiting at the gate are the gate's to close.
+  app.addHook('preClose', (done) => {
+    gate.closeUnhanded();
+    done();
+  });
 
   // First of all hooks: a burst of sign-ins waits for its turns having cost only its parsing.
   paceMarkedRoutes(app, new Turns(SIGN_IN_TURNS));
