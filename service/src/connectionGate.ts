@@ -59,6 +59,8 @@ export function defaultTotal(inFlight: number, fileLimit = openFileLimit()): num
   return Math.max(16, Math.min(4096, Math.floor((fileLimit - FILE_RESERVE) / (1 + inFlight))));
 }
 
+const ignore = () => {};
+
 export type ConnectionRefusal = 'connection cap' | 'address connection cap';
 
 interface ConnectionState {
@@ -127,7 +129,11 @@ export class ConnectionGate {
     server.on('connection', (socket: Socket) => {
       if (!this.admit(socket)) return;
       this.unhanded.add(socket);
+      // Until HTTP has it, a reset is nobody's to report.
+      socket.on('error', ignore);
       socket.once('readable', () => {
+        // Closed without a word: nothing for HTTP, and its place is free at once.
+        if (socket.readableLength === 0) return void socket.destroy();
         this.ready.push(socket);
         this.schedule();
       });
@@ -141,7 +147,8 @@ export class ConnectionGate {
   private readonly letIn = () => {
     this.scheduled = false;
     for (const socket of this.ready.splice(0, CONNECTIONS_PER_TURN)) {
-      if (!this.unhanded.delete(socket)) continue;
+      if (!this.unhanded.delete(socket) || socket.destroyed) continue;
+      socket.off('error', ignore);
       for (const listener of this.onConnection) listener.call(this.server, socket);
       // HTTP reads what is buffered first, then the socket itself.
       socket.resume();

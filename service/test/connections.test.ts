@@ -154,6 +154,30 @@ describe('a burst of new connections whose requests arrive together', () => {
   }, 30_000);
 });
 
+describe('connections that leave without a word', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService({ connections: { perAddress: 5 } });
+  });
+  afterAll(() => service.close());
+
+  it.each([
+    ['closing', (s: net.Socket) => s.end()],
+    ['being destroyed', (s: net.Socket) => s.destroy()],
+    ['resetting', (s: net.Socket) => s.resetAndDestroy()],
+  ])('give their places back at once when %s', async (_how, leave) => {
+    const sockets = await Promise.all(Array.from({ length: 5 }, () => connect(service.url)));
+    for (const s of sockets) s.on('error', () => {});
+    await pause(100);
+    sockets.forEach(leave);
+    await pause(200);
+    const next = await connect(service.url);
+    const reply = received(next);
+    next.end('GET /api/get-user?email=a%40b.test HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+    expect(await reply).toMatch(/^HTTP\/1\.1 200/);
+  });
+});
+
 describe('connection limits', () => {
   it('cap the connections in all, whatever the addresses', async () => {
     const service = await startTestService({ connections: { total: 5, perAddress: 100 } });
