@@ -9,45 +9,16 @@
  * bursts reach the password checks rather than being turned away by the count of attempts.
  */
 import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..');
+import { burstFromAnotherProcess, startServiceProcess } from './serviceProcess';
+
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = [10, 100, 500];
 const BURSTS = [200, 4000];
-
-function startServiceProcess(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/start.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      LOG: '0',
-      SIGNIN_RATE_MAX: '100000',
-      SIGNIN_ADDRESS_RATE_MAX: '100000',
-      SIGNIN_ACCOUNT_RATE_MAX: '100000',
-      // Every client of the run comes from 127.0.0.1: the cap per host would turn the 500-connection rows
-      // and the bursts away at the door. The cap in all stays.
-      CONNECTIONS_PER_ADDRESS: '100000',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /Servicio en (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
-      if (m) resolve({ child, url: m[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
-  });
-}
 
 function request(
   url: string,
@@ -87,33 +58,6 @@ function run(url: string, connections: number, durationS: number): Promise<autoc
 const fmt = (n: number, digits = 1) => n.toFixed(digits);
 
 const PROBE_EVERY_MS = 5;
-
-const BURST_SCRIPT = `
-const http = require('node:http');
-const [url, count] = [process.argv[1], Number(process.argv[2])];
-const one = (i) => new Promise((resolve) => {
-  const q = new URLSearchParams({ usuario: 'inventado-' + i + '@x.test', pass: 'nada', devid: 'd' + i });
-  const started = performance.now();
-  http.request(url + 'api/inicio?' + q, { method: 'POST', agent: false }, (res) => {
-    res.resume();
-    res.on('end', () => resolve({ status: res.statusCode, ms: performance.now() - started }));
-  }).on('error', () => resolve({ status: 0, ms: performance.now() - started })).end();
-});
-Promise.all(Array.from({ length: count }, (_, i) => one(i))).then((r) => process.stdout.write(JSON.stringify(r)));
-`;
-
-function burstFromAnotherProcess(url: string, count: number): Promise<{ status: number; ms: number }[]> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['-e', BURST_SCRIPT, url, String(count)], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => (out += c.toString()));
-    child.once('exit', (code) =>
-      code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`burst exited ${code}`)),
-    );
-  });
-}
 
 /**
  * Asks for the playlist every few milliseconds, whether or not earlier requests have been answered, until

@@ -9,7 +9,9 @@
  * - a connection that has sent nothing within `firstRequestMs` is closed (after a request, the server's
  *   keep-alive time applies);
  * - each connection has at most `inFlight` requests in the routes; later pipelined ones wait, and while
- *   any waits the connection is not read further, so a burst is served a few at a time.
+ *   any waits the connection is not read further, so a burst is served a few at a time;
+ * - a new connection is handed to HTTP once it has sent something, a few dozen per turn of the event
+ *   loop, so that thousands whose requests arrive together are parsed a handful at a time.
  */
 import type { Server, IncomingMessage, ServerResponse } from 'node:http';
 import fs from 'node:fs';
@@ -33,8 +35,8 @@ export interface ConnectionLimits {
 /** Refused connections waiting for their reply to leave; past this they are closed at once. */
 const MAX_LINGERING = 256;
 const LINGER_MS = 1000;
-/** New connections handed to HTTP per turn of the event loop. */
-const CONNECTIONS_PER_TURN = 64;
+/** New connections handed to HTTP per turn of the event loop, once each has sent something. */
+const CONNECTIONS_PER_TURN = 32;
 // Kept back from the file budget for the database, the media, logs and the listening sockets.
 const FILE_RESERVE = 256;
 
@@ -56,6 +58,8 @@ export function defaultTotal(inFlight: number, fileLimit = openFileLimit()): num
   if (fileLimit === undefined) return 1024;
   return Math.max(16, Math.min(4096, Math.floor((fileLimit - FILE_RESERVE) / (1 + inFlight))));
 }
+
+const ignore = () => {};
 
 export type ConnectionRefusal = 'connection cap' | 'address connection cap';
 
@@ -90,6 +94,13 @@ export class ConnectionGate {
   private readonly perKey = new Map<string, number>();
   private readonly lingering = new Set<Socket>();
   private readonly states = new WeakMap<Socket, ConnectionState>();
+  /** Connections HTTP does not have yet (nor closes when the server does). */
+  private readonly unhanded = new Set<Socket>();
+  /** New connections that have sent something, waiting for HTTP to have them. */
+  private readonly ready: Socket[] = [];
+  private scheduled = false;
+  private server: Server | undefined;
+  private onConnection: ((socket: Socket) => void)[] = [];
 
   constructor(
     private readonly limits: ConnectionLimits,
@@ -102,43 +113,60 @@ export class ConnectionGate {
 
   /** Puts the gate in front of the server's own connection and request handling. */
   install(server: Server): void {
-    const onConnection = server.listeners('connection') as ((socket: Socket) => void)[];
+    this.server = server;
+    this.onConnection = server.listeners('connection') as ((socket: Socket) => void)[];
     const onRequest = server.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[];
     server.removeAllListeners('connection');
     server.removeAllListeners('request');
 
-    // A burst of new connections is accepted in one go, each costing the loop its setup: thousands at
-    // once held every other request for a second. Here a new connection reads nothing until HTTP has
-    // it, and HTTP gets a few dozen per turn of the event loop, so the accepting itself stays cheap and
-    // the connections already open are served in between.
+    // A client may open thousands of connections and only then write on all of them: every request that
+    // arrived was parsed and routed at once, and a thousand together held the event loop for a tenth of
+    // a second. Here a new connection is read into its own buffer, unparsed, until it has sent
+    // something; then it waits its turn, and HTTP gets a few dozen such connections per turn of the
+    // event loop (what they sent first included). A connection that says nothing holds no place.
     // (http.createServer takes no such option; net.Server reads this property for every connection.)
     (server as Server & { pauseOnConnect: boolean }).pauseOnConnect = true;
-    const arriving: Socket[] = [];
-    let scheduled = false;
-    const letIn = () => {
-      scheduled = false;
-      for (const socket of arriving.splice(0, CONNECTIONS_PER_TURN)) {
-        if (socket.destroyed) continue;
-        for (const listener of onConnection) listener.call(server, socket);
-        socket.resume();
-      }
-      if (arriving.length > 0) schedule();
-    };
-    const schedule = () => {
-      if (scheduled) return;
-      scheduled = true;
-      // After the loop has polled: whatever the open connections sent meanwhile is answered first.
-      setImmediate(letIn);
-    };
     server.on('connection', (socket: Socket) => {
       if (!this.admit(socket)) return;
-      arriving.push(socket);
-      schedule();
+      this.unhanded.add(socket);
+      // Until HTTP has it, a reset is nobody's to report.
+      socket.on('error', ignore);
+      socket.once('readable', () => {
+        // Closed without a word: nothing for HTTP, and its place is free at once.
+        if (socket.readableLength === 0) return void socket.destroy();
+        this.ready.push(socket);
+        this.schedule();
+      });
     });
     const handle = (req: IncomingMessage, res: ServerResponse) => {
       for (const listener of onRequest) listener.call(server, req, res);
     };
     server.on('request', (req: IncomingMessage, res: ServerResponse) => this.request(req, res, handle));
+  }
+
+  private readonly letIn = () => {
+    this.scheduled = false;
+    for (const socket of this.ready.splice(0, CONNECTIONS_PER_TURN)) {
+      if (!this.unhanded.delete(socket) || socket.destroyed) continue;
+      socket.off('error', ignore);
+      for (const listener of this.onConnection) listener.call(this.server, socket);
+      // HTTP reads what is buffered first, then the socket itself.
+      socket.resume();
+    }
+    if (this.ready.length > 0) this.schedule();
+  };
+
+  /** With the server closing: the connections HTTP does not have are closed too. */
+  closeUnhanded(): void {
+    for (const socket of this.unhanded) socket.destroy();
+    this.unhanded.clear();
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    // After the loop has polled: whatever the open connections sent meanwhile is answered first.
+    setImmediate(this.letIn);
   }
 
   private admit(socket: Socket): boolean {
@@ -166,6 +194,7 @@ export class ConnectionGate {
     this.states.set(socket, state);
     socket.once('close', () => {
       clearTimeout(idle);
+      this.unhanded.delete(socket);
       state.waiting = [];
       this.open--;
       const left = (this.perKey.get(key) ?? 1) - 1;

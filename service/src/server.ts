@@ -104,6 +104,10 @@ const SIGN_IN_TURNS = { perTurn: 4, maxWaiting: 4096 };
 // A player asks every couple of seconds and keeps its connection; a silent one gives its file back soon.
 const DEFAULT_KEEP_ALIVE_MS = 10_000;
 const DEFAULT_IN_FLIGHT = 4;
+// Connections the kernel holds until they are accepted (it caps this at somaxconn). Node's 511 had most
+// of a burst of 4,000 dropped: those clients, and a player opening a connection meanwhile, tried again
+// only after 1 to 3 s. Node accepts one connection per turn of the event loop, so a burst waits here.
+const LISTEN_BACKLOG = 8192;
 
 function connectionLimits(given: Partial<ConnectionLimits> = {}): ConnectionLimits {
   const inFlight = Math.max(1, given.inFlight ?? DEFAULT_IN_FLIGHT);
@@ -186,9 +190,15 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     },
   });
 
-  new ConnectionGate(connectionLimits(opts.connections), (reason, key) =>
+  const gate = new ConnectionGate(connectionLimits(opts.connections), (reason, key) =>
     ctx.refusals.count(reason, key),
-  ).install(app.server);
+  );
+  gate.install(app.server);
+  // Fastify closes the connections HTTP has; those still waiting at the gate are the gate's to close.
+  app.addHook('preClose', (done) => {
+    gate.closeUnhanded();
+    done();
+  });
 
   // First of all hooks: a burst of sign-ins waits for its turns having cost only its parsing.
   paceMarkedRoutes(app, new Turns(SIGN_IN_TURNS));
@@ -242,7 +252,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
 
   let lookup: LookupServer | undefined;
   try {
-    await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '0.0.0.0' });
+    await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '0.0.0.0', backlog: LISTEN_BACKLOG });
     port = (app.server.address() as AddressInfo).port;
     if (opts.lookupTls) lookup = await startLookup(opts.lookupTls, opts.host ?? '0.0.0.0');
   } catch (err) {

@@ -2,6 +2,7 @@
  * What one client can hold of the service: connections and the files behind them, counted as the
  * process's open descriptors (client and service share this process, so both ends count).
  */
+import diagnostics from 'node:diagnostics_channel';
 import fs from 'node:fs';
 import net from 'node:net';
 
@@ -107,6 +108,72 @@ describe('connections held open without a request', () => {
     held.push(other);
     const reply = received(other);
     other.end('GET /api/get-user?email=a%40b.test HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+    expect(await reply).toMatch(/^HTTP\/1\.1 200/);
+  });
+});
+
+describe('a burst of new connections whose requests arrive together', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService({ connections: { perAddress: 1000 } });
+  });
+  afterAll(() => service.close());
+
+  it('is read a few dozen connections per event-loop turn, never all in one', async () => {
+    // A client that connects thousands of times and only then writes: every request would be
+    // parsed and routed in one turn, holding the playlists of everyone else meanwhile.
+    const sockets = await Promise.all(Array.from({ length: 400 }, () => connect(service.url)));
+    // Every connection taken by the service before anything is sent.
+    await pause(300);
+    let inTurn = 0;
+    let most = 0;
+    let turning = true;
+    const count = () => inTurn++;
+    const turn = () => {
+      most = Math.max(most, inTurn);
+      inTurn = 0;
+      if (turning) setImmediate(turn);
+    };
+    diagnostics.subscribe('http.server.request.start', count);
+    setImmediate(turn);
+    try {
+      const replies = sockets.map((s) => received(s, 10_000));
+      for (const s of sockets) {
+        s.write(
+          'GET /api/get-user?email=a%40b.test HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+        );
+      }
+      const texts = await Promise.all(replies);
+      expect(texts.filter((t) => t.startsWith('HTTP/1.1 200'))).toHaveLength(400);
+      expect(most).toBeLessThanOrEqual(64);
+    } finally {
+      turning = false;
+      diagnostics.unsubscribe('http.server.request.start', count);
+      for (const s of sockets) s.destroy();
+    }
+  }, 30_000);
+});
+
+describe('connections that leave without a word', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService({ connections: { perAddress: 5 } });
+  });
+  afterAll(() => service.close());
+
+  it.each([
+    ['closing', (s: net.Socket) => s.end()],
+    ['being destroyed', (s: net.Socket) => s.destroy()],
+    ['resetting', (s: net.Socket) => s.resetAndDestroy()],
+  ])('give their places back at once when %s', async (_how, leave) => {
+    const sockets = await Promise.all(Array.from({ length: 5 }, () => connect(service.url)));
+    for (const s of sockets) s.on('error', () => {});
+    await pause(100);
+    sockets.forEach(leave);
+    await pause(200);
+    const next = await connect(service.url);
+    const reply = received(next);
+    next.end('GET /api/get-user?email=a%40b.test HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
     expect(await reply).toMatch(/^HTTP\/1\.1 200/);
   });
 });
