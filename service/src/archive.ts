@@ -66,7 +66,7 @@ export function archivePlaylist(
     : Math.floor(nowMs / 1000 / seconds);
   // Players start at the programme's own first second, not at the start of the segment it falls in.
   const offset = window.start - first * seconds;
-  const lines = [
+  let body = [
     '#EXTM3U',
     '#EXT-X-VERSION:3',
     `#EXT-X-TARGETDURATION:${loop.targetDuration ?? Math.ceil(Math.max(...loop.durations))}`,
@@ -74,15 +74,19 @@ export function archivePlaylist(
     `#EXT-X-START:TIME-OFFSET=${offset.toFixed(3)},PRECISE=YES`,
     `#EXT-X-MEDIA-SEQUENCE:${first}`,
     `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / k)}`,
-  ];
+    '',
+  ].join('\n');
+  // A day is some 40,000 segments: each loop position's line is written once, and the body grows as one
+  // string, so a whole window costs the event loop a few milliseconds.
+  const extinf = loop.durations.map((d) => `#EXTINF:${d.toFixed(3)},\n`);
   for (let n = first; n <= last; n++) {
     const wraps = n % k === 0;
-    if (n !== first && wraps) lines.push('#EXT-X-DISCONTINUITY');
+    if (n !== first && wraps) body += '#EXT-X-DISCONTINUITY\n';
     // The clock time anchors the first segment and every wrap, where timestamps restart.
     if (n === first || wraps)
-      lines.push(`#EXT-X-PROGRAM-DATE-TIME:${new Date(n * seconds * 1000).toISOString()}`);
-    lines.push(`#EXTINF:${loop.durations[n % k].toFixed(3)},`, uri(n));
+      body += `#EXT-X-PROGRAM-DATE-TIME:${new Date(n * seconds * 1000).toISOString()}\n`;
+    body += extinf[n % k] + uri(n) + '\n';
   }
-  if (finished) lines.push('#EXT-X-ENDLIST');
-  return lines.join('\n') + '\n';
+  if (finished) body += '#EXT-X-ENDLIST\n';
+  return body;
 }
