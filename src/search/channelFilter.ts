@@ -32,6 +32,31 @@ export function filterChannels(entries: readonly SearchEntry[], text: string): S
 }
 
 /**
+ * `filterChannels` over one loaded list as the subscriber types. A text that extends the one before
+ * only narrows that one's channels, and the channels of the texts typed on the way are kept, so a
+ * letter taken back finds its channels again without a pass over the whole list (and as the very same
+ * list, so the rows that stay are not drawn again).
+ */
+export class ChannelFilter {
+  // Each text in small letters with its channels, each text a beginning of the next one.
+  private readonly typed: { wanted: string; found: readonly SearchEntry[] }[] = [];
+
+  constructor(private readonly entries: readonly SearchEntry[]) {}
+
+  filter(text: string): readonly SearchEntry[] {
+    const wanted = text.toLowerCase();
+    const typed = this.typed;
+    while (typed.length > 0 && !wanted.startsWith(typed[typed.length - 1].wanted)) typed.pop();
+    const last = typed.at(-1);
+    if (last?.wanted === wanted) return last.found;
+    if (wanted === '') return this.entries;
+    const found = filterChannels(last?.found ?? this.entries, wanted);
+    typed.push({ wanted, found });
+    return found;
+  }
+}
+
+/**
  * What the subscriber probably meant when the filter finds nothing: the channels whose title contains
  * the text once accents, case and the spaces around it are set aside ("senal" finds "Señal"), and, for
  * a text of digits, the channel of that number. In loaded order; nothing for a blank text.
