@@ -42,8 +42,9 @@ describe('search filter as the subscriber types', () => {
     ['a text replaced by another that does not begin with it', ['cine', 'ci', 'mundo', 'mu', 'canal 13']],
     ['a letter typed inside the text', ['nov', 'notv', 'nov', 'notiv']],
     ['a text that finds nothing, then more letters', ['zz', 'zzz', 'z', 'ó']],
+    ['small letters that change as the text grows', ['ΘΆΛΑΣ', 'ΘΆΛΑΣΣΑ', 'θάλασσα']],
   ])('finds what the whole list finds at every step: %s', (_case, steps) => {
-    const entries = searchEntries(LOADED);
+    const entries = searchEntries([...LOADED, ...channels('Θάλασσα TV')]);
     const filter = new ChannelFilter(entries);
     for (const text of steps) {
       expect([text, titles(filter.filter(text))]).toEqual([text, titles(filterChannels(entries, text))]);
