@@ -1,6 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  type PressableStateCallbackType,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { assetSource } from './assets';
 import { Global } from './global';
@@ -9,7 +18,7 @@ import { hasConnection } from './platform/connectivity';
 import { debugLog } from './platform/debugLog';
 import { ProviderNetwork } from './providerNetwork';
 import { useScreenLife } from './screenLife';
-import { filterChannels, type SearchEntry, searchEntries, suggestChannels } from './search/channelFilter';
+import { ChannelFilter, type SearchEntry, searchEntries, suggestChannels } from './search/channelFilter';
 import { SearchPlayback } from './search/searchPlayback';
 import { textStyle } from './theme';
 import { failureText } from './utils/appException';
@@ -24,7 +33,7 @@ export const SUGGESTIONS_TEXT = 'Quizás buscaba (sin tildes ni espacios, o por 
 type Load = 'loading' | 'loaded' | 'failed';
 
 // One empty list, so a keystroke that finds channels leaves the suggestions' state as it was.
-const NO_SUGGESTIONS: SearchEntry[] = [];
+const NO_SUGGESTIONS: readonly SearchEntry[] = [];
 
 /**
  * The search tab: every channel the subscriber may watch, filtered by title as they type. `shown` is
@@ -32,10 +41,10 @@ const NO_SUGGESTIONS: SearchEntry[] = [];
  */
 export function BuscarCanalesPage({ shown: tabShown = true }: { shown?: boolean }) {
   const life = useScreenLife();
-  const [entries, setEntries] = useState<SearchEntry[]>([]);
+  const [entries, setEntries] = useState<readonly SearchEntry[]>([]);
   // null while loading: the spinner.
-  const [shown, setShown] = useState<SearchEntry[] | null>(null);
-  const [suggested, setSuggested] = useState<SearchEntry[]>(NO_SUGGESTIONS);
+  const [shown, setShown] = useState<readonly SearchEntry[] | null>(null);
+  const [suggested, setSuggested] = useState<readonly SearchEntry[]>(NO_SUGGESTIONS);
   const [load, setLoad] = useState<Load>('loading');
   const [playback] = useState(() => new SearchPlayback(life));
   // The list was lost to a cut connection: it is asked for again when the search is shown once more.
@@ -102,11 +111,15 @@ export function BuscarCanalesPage({ shown: tabShown = true }: { shown?: boolean 
     );
   }, [visible, life, retry]);
 
-  const filterCountries = (text: string) => {
-    const found = filterChannels(entries, text);
-    setShown(found);
-    setSuggested(found.length === 0 ? suggestChannels(entries, text) : NO_SUGGESTIONS);
-  };
+  const filter = useMemo(() => new ChannelFilter(entries), [entries]);
+  const filterCountries = useCallback(
+    (text: string) => {
+      const found = filter.filter(text);
+      setShown(found);
+      setSuggested(found.length === 0 ? suggestChannels(entries, text) : NO_SUGGESTIONS);
+    },
+    [entries, filter],
+  );
 
   const onRow = useCallback(
     (item: VideoModel) => {
@@ -121,19 +134,7 @@ export function BuscarCanalesPage({ shown: tabShown = true }: { shown?: boolean 
 
   return (
     <View style={styles.page} testID="BuscarCanalesPage">
-      <View style={styles.appBar}>
-        <TextInput
-          style={[textStyle('bodyLarge'), styles.field]}
-          placeholder="Buscar canal..."
-          placeholderTextColor="#9e9e9e"
-          accessibilityLabel="Buscar canal"
-          onChangeText={filterCountries}
-          autoCorrect={false}
-          autoCapitalize="none"
-          numberOfLines={1}
-          returnKeyType="search"
-        />
-      </View>
+      <SearchField onChangeText={filterCountries} />
       <View style={styles.body}>
         {load === 'failed' ? (
           <LoadFailed onRetry={retry} />
@@ -162,12 +163,31 @@ export function BuscarCanalesPage({ shown: tabShown = true }: { shown?: boolean 
   );
 }
 
+// Its own component, so a keystroke draws the list again but not the field.
+const SearchField = memo(function SearchField({ onChangeText }: { onChangeText: (text: string) => void }) {
+  return (
+    <View style={styles.appBar}>
+      <TextInput
+        style={styles.field}
+        placeholder="Buscar canal..."
+        placeholderTextColor="#9e9e9e"
+        accessibilityLabel="Buscar canal"
+        onChangeText={onChangeText}
+        autoCorrect={false}
+        autoCapitalize="none"
+        numberOfLines={1}
+        returnKeyType="search"
+      />
+    </View>
+  );
+});
+
 function ChannelList({
   data,
   renderRow,
   testID,
 }: {
-  data: SearchEntry[];
+  data: readonly SearchEntry[];
   renderRow: ({ item }: { item: SearchEntry }) => ReactElement;
   testID: string;
 }) {
@@ -206,7 +226,7 @@ const SearchRow = memo(function SearchRow({
       onPress={() => onTap(item)}
       accessibilityRole="button"
       accessibilityLabel={item.title ?? undefined}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={rowStyle}
     >
       <CardPicture
         source={{ uri: Global.getCard(item.card) }}
@@ -218,12 +238,14 @@ const SearchRow = memo(function SearchRow({
         style={styles.picture}
         decorative
       />
-      <Text style={[textStyle('labelLarge'), styles.title]} numberOfLines={2}>
+      <Text style={styles.title} numberOfLines={2}>
         {item.title}
       </Text>
     </Pressable>
   );
 });
+
+const rowStyle = ({ pressed }: PressableStateCallbackType) => (pressed ? styles.rowPressed : styles.row);
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
@@ -243,7 +265,9 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
   appBar: { height: 64, justifyContent: 'center', paddingHorizontal: 16 },
+  // The text roles do not change with the brand: the row's and the field's styles are made once.
   field: {
+    ...textStyle('bodyLarge'),
     height: 48,
     borderWidth: 1,
     borderColor: '#9e9e9e',
@@ -254,9 +278,15 @@ const styles = StyleSheet.create({
   body: { flex: 1, margin: 10 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { height: SEARCH_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  rowPressed: {
+    height: SEARCH_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
   pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
   picture: { width: 70, height: 70 },
-  title: { marginLeft: 20, flex: 1 },
+  title: { ...textStyle('labelLarge'), marginLeft: 20, flex: 1 },
   failed: { textAlign: 'center', marginBottom: 16 },
   notFoundAbove: { textAlign: 'center', marginTop: 16 },
   suggestionsLine: { textAlign: 'center', color: '#bdbdbd', marginTop: 12, marginBottom: 8 },

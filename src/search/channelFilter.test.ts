@@ -1,5 +1,5 @@
 import { VideoModel } from '../models/SubSeccionModel';
-import { filterChannels, searchEntries, suggestChannels } from './channelFilter';
+import { ChannelFilter, filterChannels, searchEntries, suggestChannels } from './channelFilter';
 
 function channels(...titles: (string | null)[]): VideoModel[] {
   return titles.map((title, i) => Object.assign(new VideoModel(), { title, number: i + 1 }));
@@ -30,6 +30,34 @@ describe('search filter', () => {
       filterChannels(entries, text).find((e) => e.video.title === title)?.key;
     expect(keyOf('', 'Mundo tv')).toBe(keyOf('tv', 'Mundo tv'));
     expect(new Set(entries.map((e) => e.key)).size).toBe(entries.length);
+  });
+});
+
+describe('search filter as the subscriber types', () => {
+  const titles = (found: readonly { video: VideoModel }[]) => found.map((e) => e.video.title);
+
+  it.each([
+    ['typed and taken back letter by letter', ['t', 'tv', 'tv ', 'tv u', 'tv', 't', '']],
+    ['case changed on the way', ['N', 'no', 'NOT', 'noTi', 'n']],
+    ['a text replaced by another that does not begin with it', ['cine', 'ci', 'mundo', 'mu', 'canal 13']],
+    ['a letter typed inside the text', ['nov', 'notv', 'nov', 'notiv']],
+    ['a text that finds nothing, then more letters', ['zz', 'zzz', 'z', 'ó']],
+    ['small letters that change as the text grows', ['ΘΆΛΑΣ', 'ΘΆΛΑΣΣΑ', 'θάλασσα']],
+  ])('finds what the whole list finds at every step: %s', (_case, steps) => {
+    const entries = searchEntries([...LOADED, ...channels('Θάλασσα TV')]);
+    const filter = new ChannelFilter(entries);
+    for (const text of steps) {
+      expect([text, titles(filter.filter(text))]).toEqual([text, titles(filterChannels(entries, text))]);
+    }
+  });
+
+  it('a letter taken back gives the very list it gave before, and an empty text the loaded one', () => {
+    const entries = searchEntries(LOADED);
+    const filter = new ChannelFilter(entries);
+    const t = filter.filter('t');
+    filter.filter('tv');
+    expect(filter.filter('t')).toBe(t);
+    expect(filter.filter('')).toBe(entries);
   });
 });
 

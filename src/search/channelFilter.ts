@@ -26,9 +26,38 @@ export function searchEntries(videos: readonly VideoModel[]): SearchEntry[] {
 export function filterChannels(entries: readonly SearchEntry[], text: string): SearchEntry[] {
   const wanted = text.toLowerCase();
   if (wanted === '') return entries.slice();
+  return containing(entries, wanted);
+}
+
+function containing(entries: readonly SearchEntry[], lowered: string): SearchEntry[] {
   const out: SearchEntry[] = [];
-  for (const entry of entries) if (entry.lowered.includes(wanted)) out.push(entry);
+  for (const entry of entries) if (entry.lowered.includes(lowered)) out.push(entry);
   return out;
+}
+
+/**
+ * `filterChannels` over one loaded list as the subscriber types. A text that extends the one before
+ * only narrows that one's channels, and the channels of the texts typed on the way are kept, so a
+ * letter taken back finds its channels again, as the very same list, without a pass over the whole
+ * list. Texts are compared in small letters, which may change as a text grows (a final Greek sigma).
+ */
+export class ChannelFilter {
+  // Each text in small letters with its channels, each text a beginning of the next one.
+  private readonly typed: { wanted: string; found: readonly SearchEntry[] }[] = [];
+
+  constructor(private readonly entries: readonly SearchEntry[]) {}
+
+  filter(text: string): readonly SearchEntry[] {
+    const wanted = text.toLowerCase();
+    const typed = this.typed;
+    while (typed.length > 0 && !wanted.startsWith(typed[typed.length - 1].wanted)) typed.pop();
+    const last = typed.at(-1);
+    if (last?.wanted === wanted) return last.found;
+    if (wanted === '') return this.entries;
+    const found = containing(last?.found ?? this.entries, wanted);
+    typed.push({ wanted, found });
+    return found;
+  }
 }
 
 /**
