@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { VideoFields } from '../../hls-player-channel';
@@ -7,7 +8,7 @@ import { clock, TEXTS } from './texts';
 import { PINK, PINK_TEXT } from './theme';
 
 /** Number, picture and title of the channel on screen, with what is on now and next. */
-export function ChannelBanner({
+export const ChannelBanner = memo(function ChannelBanner({
   channel,
   guide,
   now,
@@ -73,7 +74,7 @@ export function ChannelBanner({
       </View>
     </View>
   );
-}
+});
 
 function Progress({ start, end, now }: { start: number; end: number; now: number }) {
   const share = Math.min(1, Math.max(0, (now - start) / (end - start)));

@@ -1,3 +1,4 @@
+import { trackedGapController } from './gapChecks';
 import { classify, HLS_CONFIG, supportsMse } from './hlsSetup';
 import { type HlsModule, hlsWorkerPath, loadHls } from './hlsLoader';
 import type { Failure } from './playerState';
@@ -38,7 +39,12 @@ export function feedSlot(slot: Slot, events: FeedEvents): void {
 function startHls(slot: Slot, { default: Hls, ErrorTypes, Events }: HlsModule, events: FeedEvents): void {
   if (!events.inUse(slot)) return; // dropped while hls.js was on its way
   // Where the browser can start no worker, hls.js transmuxes on the page's thread instead.
-  const hls = new Hls({ ...HLS_CONFIG, workerPath: hlsWorkerPath(Hls.version) });
+  const gap = Hls.DefaultConfig.gapController;
+  const hls = new Hls({
+    ...HLS_CONFIG,
+    workerPath: hlsWorkerPath(Hls.version),
+    ...(gap ? { gapController: trackedGapController(gap) } : {}),
+  });
   slot.hls = hls;
   hls.on(Events.ERROR, (_event, data) => {
     if (!data.fatal) {

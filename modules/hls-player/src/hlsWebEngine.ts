@@ -1,4 +1,5 @@
 import { addCueStyle } from './cueStyle';
+import { resumeGapChecks } from './gapChecks';
 import { type FeedEvents, feedSlot } from './hlsFeed';
 import type { FrameProbe, SurfaceEngine } from './playerEngine';
 import type { EngineEvent, Failure } from './playerState';
@@ -174,6 +175,7 @@ export class HlsWebEngine implements SurfaceEngine {
       slot.stoppedAt = null;
       slot.hls?.startLoad(-1, true); // no seek: it plays on from the frame it shows
     }
+    if (slot.hls) resumeGapChecks(slot.hls);
     this.trackChoice.publish(slot);
     const { video } = slot;
     video.style.opacity = '1';

@@ -1,3 +1,4 @@
+import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -42,7 +43,18 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
   usePlayerKeys(controller, entry, panels.closeTop, controls.show, panels.setListOpen, ports.layer.isCovered);
   const swipe = useSwipeZap(controller);
 
-  const guide = channel ? nowNext(controller.guide, channel.studio, now) : null;
+  const guideData = controller.guide;
+  // One lookup per channel, guide and clock tick, so the banner redraws only when what it shows changes.
+  const guide = useMemo(
+    () => (channel ? nowNext(guideData, channel.studio, now) : null),
+    [guideData, channel, now],
+  );
+  const { setListOpen, setTracksOpen, setPadOpen } = panels;
+  // Stable handlers: a zap redraws the top bar and the zap column only when their own props change.
+  const close = useCallback(() => void controller.close(), [controller]);
+  const openList = useCallback(() => setListOpen(true), [setListOpen]);
+  const openTracks = useCallback(() => setTracksOpen(true), [setTracksOpen]);
+  const toggleKeypad = useCallback(() => setPadOpen((open) => !open), [setPadOpen]);
   const speech = channel ? channelSpeech(channel, guide?.now?.title ?? null) : '';
   const spoken = useChannelSpeech(state.zaps, speech);
   const failed = state.phase === 'failed';
@@ -57,15 +69,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
 
   return (
     <View style={styles.root} testID="hls-player" accessibilityViewIsModal>
-      {channel?.imagenPath && state.phase !== 'playing' ? (
-        <Image
-          source={{ uri: channel.imagenPath }}
-          style={styles.backdrop}
-          contentFit="contain"
-          blurRadius={2}
-          accessibilityLabel=""
-        />
-      ) : null}
+      {channel?.imagenPath && state.phase !== 'playing' ? <Backdrop uri={channel.imagenPath} /> : null}
       <PlayerSurface engine={engine} />
 
       <View style={StyleSheet.absoluteFill} {...swipe}>
@@ -102,9 +106,9 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
             engine={engine}
             insets={insets}
             choosable={choosable}
-            onClose={() => void controller.close()}
-            onOpenList={() => panels.setListOpen(true)}
-            onOpenTracks={() => panels.setTracksOpen(true)}
+            onClose={close}
+            onOpenList={openList}
+            onOpenTracks={openTracks}
           />
           {reconnecting ? <ReconnectingNotice insets={insets} offline={state.offline} /> : null}
           {state.canZap ? (
@@ -112,7 +116,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
               controller={controller}
               insets={insets}
               hasLast={state.previousIndex !== null}
-              onKeypad={() => panels.setPadOpen((open) => !open)}
+              onKeypad={toggleKeypad}
             />
           ) : null}
           {channel ? (
@@ -125,7 +129,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
               testID="hls-player-bottom"
             >
               <Pressable
-                onPress={() => panels.setListOpen(true)}
+                onPress={openList}
                 accessibilityRole="button"
                 accessibilityLabel={`${speech}. ${TEXTS.openList}`}
                 testID="hls-player-banner-open"
@@ -174,6 +178,19 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
     </View>
   );
 }
+
+/** The channel's picture, blurred, behind a stream that is not playing yet. */
+const Backdrop = memo(function Backdrop({ uri }: { uri: string }) {
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.backdrop}
+      contentFit="contain"
+      blurRadius={2}
+      accessibilityLabel=""
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   root: {

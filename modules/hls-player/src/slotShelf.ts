@@ -1,4 +1,4 @@
-import { newSlot, type Slot, tearDown } from './webSlot';
+import { newSlot, pauseOffScreen, type Slot, tearDown } from './webSlot';
 
 /**
  * The browser engine's streams: those in use (on screen or kept warm as neighbours), and those
@@ -44,7 +44,7 @@ export class SlotShelf {
   drop(slot: Slot, keepPicture = false): void {
     this.inUse = this.inUse.filter((s) => s !== slot);
     slot.loadId = null;
-    slot.video.pause();
+    pauseOffScreen(slot);
     slot.video.style.opacity = keepPicture ? '1' : '0';
     slot.video.style.zIndex = '0';
     slot.hls?.stopLoad();

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import { SoundButton } from './soundButton';
 import { TEXTS } from './texts';
 
 /** The row of controls along the top: close, the list, and what the engine offers for the channel on screen. */
-export function TopBar(props: {
+export const TopBar = memo(function TopBar(props: {
   engine: SurfaceEngine;
   insets: EdgeInsets;
   /** The stream has audio or subtitles to choose from. */
@@ -66,7 +66,7 @@ export function TopBar(props: {
       <SoundButton engine={engine} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   topBar: {

@@ -1,5 +1,7 @@
 import type HlsJs from 'hls.js';
 
+import { pauseGapChecks } from './gapChecks';
+
 /** One `<video>` with the hls.js instance feeding it; either on screen or warming up a neighbour. */
 export interface Slot {
   url: string;
@@ -104,14 +106,20 @@ export function park(slot: Slot, onScreen: () => boolean): void {
   video.style.zIndex = '0';
   if (slot.buffered) stopLoading(slot);
   if (slot.primed) {
-    video.pause();
+    pauseOffScreen(slot);
     return;
   }
   void video.play().catch(() => {});
   onNextFrame(video, () => {
     slot.primed = true;
-    if (!onScreen()) video.pause();
+    if (!onScreen()) pauseOffScreen(slot);
   });
+}
+
+/** Paused where nobody sees it: hls.js's stall checks have nothing to watch until it is on screen again. */
+export function pauseOffScreen(slot: Slot): void {
+  slot.video.pause();
+  if (slot.hls) pauseGapChecks(slot.hls);
 }
 
 /** Stops the slot's loads and decoding for good and takes its element off the page. */

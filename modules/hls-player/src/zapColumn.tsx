@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
@@ -6,7 +7,7 @@ import { RoundButton } from './roundButton';
 import { TEXTS } from './texts';
 
 /** The column of zap controls on the right: up, back to the last channel, down, and the keypad. */
-export function ZapColumn(props: {
+export const ZapColumn = memo(function ZapColumn(props: {
   controller: PlayerController;
   insets: EdgeInsets;
   /** There is a channel to go back to. */
@@ -48,7 +49,7 @@ export function ZapColumn(props: {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   zapColumn: {
