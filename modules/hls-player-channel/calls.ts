@@ -1,5 +1,5 @@
 import { HLS_PLAYER_CHANNEL, HLS_PLAYER_METHODS as METHODS } from './names';
-import type { StandardValue } from './codec';
+import type { StandardMap, StandardValue } from './codec';
 import { MethodChannel } from './methodChannel';
 import type { Video } from './video';
 
@@ -14,19 +14,24 @@ function textOrNothing(method: string, answer: StandardValue): string | null {
 
 /** The calling end of the channel: each method with the arguments and the answer the contract fixes. */
 export const hlsPlayerCalls = {
-  /** Completes once the player is running on `canales[playVideoAtIndex]`. */
+  /**
+   * Completes once the player is running on `canales[playVideoAtIndex]`: live, or from `inicioArchivo`
+   * (seconds since the epoch) in that channel's archive, when given.
+   */
   async initializeZapping(
     canales: Video[],
     isSearchingItem: boolean,
     playVideoAtIndex: number,
     urlEPG: string,
+    inicioArchivo?: number,
   ): Promise<string | null> {
-    const args = {
+    const args: StandardMap = {
       canales: JSON.stringify(canales.map((video) => video.toJson())),
       playVideoAtIndex,
       isSearchingItem,
       urlEPG,
     };
+    if (inicioArchivo !== undefined) args.inicioArchivo = inicioArchivo;
     return textOrNothing(
       METHODS.initializeZapping,
       await channel.invokeMethod(METHODS.initializeZapping, args),

@@ -1,3 +1,5 @@
+import type { VideoArchive } from './archive';
+
 /** One channel as the player receives it. */
 export interface VideoFields {
   titulo: string | null;
@@ -7,6 +9,8 @@ export interface VideoFields {
   studio: number | null;
   linkReproductor: string | null;
   vivo: number | null;
+  /** Only on channels with an archive; a peer may leave it out. */
+  archivo?: VideoArchive | null;
 }
 
 export class Video implements VideoFields {
@@ -17,6 +21,7 @@ export class Video implements VideoFields {
   studio: number | null;
   linkReproductor: string | null;
   vivo: number | null;
+  archivo: VideoArchive | null;
 
   constructor(fields: Partial<VideoFields> = {}) {
     this.titulo = fields.titulo ?? null;
@@ -26,11 +31,12 @@ export class Video implements VideoFields {
     this.studio = fields.studio ?? null;
     this.linkReproductor = fields.linkReproductor ?? null;
     this.vivo = fields.vivo ?? null;
+    this.archivo = fields.archivo ?? null;
   }
 
-  /** The seven keys, always all of them and in this order. */
+  /** The seven keys, always all of them and in this order; then the archive, only when there is one. */
   toJson(): VideoFields {
-    return {
+    const fields: VideoFields = {
       titulo: this.titulo,
       descripcion: this.descripcion,
       imagenPath: this.imagenPath,
@@ -39,5 +45,7 @@ export class Video implements VideoFields {
       linkReproductor: this.linkReproductor,
       vivo: this.vivo,
     };
+    if (this.archivo) fields.archivo = this.archivo;
+    return fields;
   }
 }

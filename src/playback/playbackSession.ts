@@ -9,6 +9,8 @@ export interface PlaybackStart {
   isSearchingItem: boolean;
   playVideoAtIndex: number;
   urlEPG: string;
+  /** Seconds since the epoch: the channel plays from there in its archive, not live. */
+  inicioArchivo?: number;
 }
 
 /** How the starter watches its list while it plays: the rows and the search each have their own. */
@@ -80,8 +82,14 @@ export function startPlaybackSession(start: PlaybackStart, rules: CheckRules): P
   active?.finish();
   const session = new Session();
   active = session;
-  const { canales, isSearchingItem, playVideoAtIndex, urlEPG } = start;
-  session.started = HlsPlayer.initializeZapping(canales, isSearchingItem, playVideoAtIndex, urlEPG).then(
+  const { canales, isSearchingItem, playVideoAtIndex, urlEPG, inicioArchivo } = start;
+  session.started = HlsPlayer.initializeZapping(
+    canales,
+    isSearchingItem,
+    playVideoAtIndex,
+    urlEPG,
+    inicioArchivo,
+  ).then(
     () => session.watch(rules),
     (failure: unknown) => {
       debugLog(failure);

@@ -112,6 +112,8 @@ describe('starting', () => {
     ['canales that is a JSON object', { canales: '{"0":{}}', playVideoAtIndex: 0 }],
     ['an entry that is not an object', { canales: '[1]', playVideoAtIndex: 0 }],
     ['an index that is a text', { canales: one, playVideoAtIndex: '0' }],
+    ['an archive start that is a text', { canales: one, playVideoAtIndex: 0, inicioArchivo: '1' }],
+    ['an archive start in fractions', { canales: one, playVideoAtIndex: 0, inicioArchivo: 1.5 }],
   ])('refuses %s without opening', async (_name, args) => {
     await expect(channel.invokeMethod('initializeZapping', args)).rejects.toMatchObject({
       code: 'bad_arguments',
