@@ -4,7 +4,7 @@ import {
   type StandardValue,
 } from '../../hls-player-channel';
 import { type Guide, loadGuide } from './guide';
-import type { PlayerEngine } from './playerEngine';
+import type { Observable, PlayerEngine } from './playerEngine';
 import {
   applyEngineEvent,
   closedState,
@@ -18,6 +18,8 @@ import {
   stepIndex,
   zapTo,
 } from './playerState';
+import { NO_TIME_SHIFT, type TimeShiftState } from './timeShift';
+import { ValueStore } from './valueStore';
 import { parseZappingArgs } from './zappingArgs';
 
 /** Opening and closing touch the device: orientation, back button, keeping the screen awake. */
@@ -85,6 +87,33 @@ export class PlayerController {
 
   get guide(): Guide | null {
     return this.guideState;
+  }
+
+  private readonly timeStore = new ValueStore<TimeShiftState>(NO_TIME_SHIFT);
+  /** Where the picture is in time; the time controls follow it. */
+  readonly time: Observable<TimeShiftState> = {
+    get: this.timeStore.get,
+    subscribe: this.timeStore.subscribe,
+  };
+
+  // The time controls of a channel with an archive. Live-only until the engines can move in time.
+  togglePause(): void {}
+  /** Back (negative) or forward by `seconds`, never past the live edge. */
+  seekBy(seconds: number): void {
+    void seconds;
+  }
+  /** To a clock time (ms since the epoch) inside the span. */
+  seekTo(at: number): void {
+    void at;
+  }
+  /** The programme on air, from its beginning. */
+  startOver(): void {}
+  /** Back to the live edge. */
+  goLive(): void {}
+  /** What the channel at `index` aired from `start` (ms since the epoch), from its archive. */
+  playAired(index: number, start: number): void {
+    void start;
+    this.zapToChannel(index);
   }
 
   subscribe = (listener: () => void): (() => void) => {
