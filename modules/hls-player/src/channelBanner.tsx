@@ -3,19 +3,25 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { VideoFields } from '../../hls-player-channel';
+import { BehindLive } from './behindLive';
 import type { NowNext } from './guide';
+import type { Observable } from './playerEngine';
 import { clock, TEXTS } from './texts';
 import { PINK, PINK_TEXT } from './theme';
+import type { TimeShiftState } from './timeShift';
 
 /** Number, picture and title of the channel on screen, with what is on now and next. */
 export const ChannelBanner = memo(function ChannelBanner({
   channel,
   guide,
   now,
+  time,
 }: {
   channel: VideoFields;
   guide: NowNext | null;
   now: number;
+  /** Where the picture is in time: behind live, the banner says how far. */
+  time?: Observable<TimeShiftState>;
 }) {
   return (
     <View style={styles.banner} testID="hls-player-banner">
@@ -40,11 +46,13 @@ export const ChannelBanner = memo(function ChannelBanner({
           <Text style={styles.title} numberOfLines={1} testID="hls-player-title">
             {channel.titulo ?? ''}
           </Text>
-          {channel.vivo === 1 ? (
-            <View style={styles.live}>
-              <Text style={styles.liveText}>EN VIVO</Text>
-            </View>
-          ) : null}
+          <BehindLive time={time}>
+            {channel.vivo === 1 ? (
+              <View style={styles.live}>
+                <Text style={styles.liveText}>EN VIVO</Text>
+              </View>
+            ) : null}
+          </BehindLive>
         </View>
         {guide ? (
           <View testID="hls-player-guide">

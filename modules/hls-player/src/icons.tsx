@@ -21,16 +21,24 @@ const PATHS = {
     'M4 5h16a1 1 0 011 1v10a1 1 0 01-1 1h-9l-5 3v-3H4a1 1 0 01-1-1V6a1 1 0 011-1zM7 10h4M13 10h4M7 13h7',
   star: STAR,
   starFilled: STAR,
+  play: 'M8 5.5v13l10.5-6.5z',
+  pause: 'M7 5.5h3v13H7zM14 5.5h3v13h-3z',
+  // A turn back and a turn forward, with room inside for the seconds.
+  rewind: 'M12 5a8 8 0 1 1-8 8M15 2l-3 3 3 3',
+  forward: 'M12 5a8 8 0 1 0 8 8M9 2l3 3-3 3',
+  startOver: 'M6 5v14M18 6l-8.5 6 8.5 6z',
 } as const;
 
 export type IconName = keyof typeof PATHS;
+
+const FILLED: ReadonlySet<IconName> = new Set<IconName>(['starFilled', 'play', 'pause']);
 
 export function Icon({ name, size = 24, color = '#fff' }: { name: IconName; size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path
         d={PATHS[name]}
-        fill={name === 'starFilled' ? color : 'none'}
+        fill={FILLED.has(name) ? color : 'none'}
         stroke={color}
         strokeWidth={2.2}
         strokeLinecap="round"

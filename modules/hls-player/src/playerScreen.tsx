@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,8 +13,10 @@ import type { PlayerRuntime } from './playerRuntime';
 import { currentChannel, type PlayerState } from './playerState';
 import { PlayerSurface } from './playerSurface';
 import { ReconnectingNotice } from './reconnectingNotice';
+import { ROUND_SIZE } from './roundButton';
 import { channelSpeech, FAILURE_TEXTS, TEXTS } from './texts';
 import { PINK } from './theme';
+import { TimeControls } from './timeControls';
 import { TopBar } from './topBar';
 import { TrackMenu } from './trackMenu';
 import { useControlsTimer } from './useControlsTimer';
@@ -32,7 +34,13 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
   const channel = currentChannel(state);
   // Status bar, notch and home indicator, on whichever side the turned phone puts them.
   const insets = useSafeAreaInsets();
-  const controls = useControlsTimer(state.zaps);
+  // A channel with an archive has time controls; without one the screen is as it always was.
+  const timeAvailable = useSyncExternalStore(
+    controller.time.subscribe,
+    () => controller.time.get().available,
+  );
+  const [seeking, setSeeking] = useState(false);
+  const controls = useControlsTimer(state.zaps, seeking);
   const favourites = useLibraryOnScreen(library, channel);
   const panels = usePanels(ports.addBackInterceptor);
   const [entry, typed] = useNumberEntry(controller);
@@ -40,7 +48,18 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
   // A zap to a channel with nothing to choose closes the menu.
   if (panels.tracksOpen && !choosable) panels.setTracksOpen(false);
   const now = useNow();
-  usePlayerKeys(controller, entry, panels.closeTop, controls.show, panels.setListOpen, ports.layer.isCovered);
+  const failed = state.phase === 'failed';
+  // The time controls leave with anything laid over the picture, and with a picture that failed.
+  const timeFree = !failed && !panels.listOpen && !panels.tracksOpen && !panels.padOpen;
+  usePlayerKeys(
+    controller,
+    entry,
+    panels.closeTop,
+    controls.show,
+    panels.setListOpen,
+    ports.layer.isCovered,
+    timeFree,
+  );
   const swipe = useSwipeZap(controller);
 
   const guideData = controller.guide;
@@ -57,7 +76,6 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
   const toggleKeypad = useCallback(() => setPadOpen((open) => !open), [setPadOpen]);
   const speech = channel ? channelSpeech(channel, guide?.now?.title ?? null) : '';
   const spoken = useChannelSpeech(state.zaps, speech);
-  const failed = state.phase === 'failed';
   // A picture that broke is reloaded quietly: the notice is for the connection's trouble only.
   const reconnecting = state.phase === 'reconnecting' && state.failure !== 'media';
   const waiting =
@@ -66,6 +84,26 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
     (state.phase === 'reconnecting' && !reconnecting);
   const chromeUp = (controls.shown || failed || reconnecting) && !panels.listOpen && !panels.tracksOpen;
   const failure = failed ? FAILURE_TEXTS[state.failure ?? 'network'] : null;
+  const timeUp = timeAvailable && chromeUp && timeFree;
+  const window = useWindowDimensions();
+  const wide = window.width > window.height;
+  const [bottomHeight, setBottomHeight] = useState(0);
+  // Upright, the time controls fill the bottom: the zap column moves into the space above them, below the
+  // top bar. Turned, it stays where it is and the controls keep to its left.
+  const zapInsets = useMemo(
+    () =>
+      timeUp && !wide
+        ? {
+            ...insets,
+            top: insets.top + TOP_BAR_HEIGHT,
+            bottom: insets.bottom + BOTTOM_GAP + bottomHeight + 12,
+          }
+        : insets,
+    [timeUp, wide, insets, bottomHeight],
+  );
+  const timeWidth = wide
+    ? Math.min(WIDE_TIME_WIDTH, window.width - insets.left - insets.right - 144)
+    : undefined;
 
   return (
     <View style={styles.root} testID="hls-player" accessibilityViewIsModal>
@@ -114,7 +152,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
           {state.canZap ? (
             <ZapColumn
               controller={controller}
-              insets={insets}
+              insets={zapInsets}
               hasLast={state.previousIndex !== null}
               onKeypad={toggleKeypad}
             />
@@ -123,11 +161,22 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
             <View
               style={[
                 styles.bottom,
-                { bottom: insets.bottom + 20, left: insets.left + 12, right: insets.right + 12 },
+                { bottom: insets.bottom + BOTTOM_GAP, left: insets.left + 12, right: insets.right + 12 },
+                timeUp && styles.bottomStack,
               ]}
               pointerEvents="box-none"
               testID="hls-player-bottom"
+              onLayout={timeUp ? (e) => setBottomHeight(e.nativeEvent.layout.height) : undefined}
             >
+              {timeUp ? (
+                <TimeControls
+                  controller={controller}
+                  wide={wide}
+                  maxWidth={timeWidth}
+                  onTouch={controls.show}
+                  onSeeking={setSeeking}
+                />
+              ) : null}
               <Pressable
                 onPress={openList}
                 accessibilityRole="button"
@@ -135,7 +184,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
                 testID="hls-player-banner-open"
                 style={styles.bannerPress}
               >
-                <ChannelBanner channel={channel} guide={guide} now={now} />
+                <ChannelBanner channel={channel} guide={guide} now={now} time={controller.time} />
               </Pressable>
             </View>
           ) : null}
@@ -192,6 +241,13 @@ const Backdrop = memo(function Backdrop({ uri }: { uri: string }) {
   );
 });
 
+/** From the screen's bottom edge (past the inset) to the banner. */
+const BOTTOM_GAP = 20;
+/** The top bar's row of round buttons with its padding. */
+const TOP_BAR_HEIGHT = 12 + ROUND_SIZE + 12;
+/** Turned, the time controls' width at most: two rows, each wide enough for its controls. */
+const WIDE_TIME_WIDTH = 600;
+
 const styles = StyleSheet.create({
   root: {
     ...StyleSheet.absoluteFill,
@@ -206,5 +262,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   bottom: { position: 'absolute', alignItems: 'center' },
+  bottomStack: { gap: 10 },
   bannerPress: { width: '100%', alignItems: 'center' },
 });

@@ -7,18 +7,19 @@ const CHROME_MS = 5000;
 
 /**
  * The banner and controls: up after each zap (`zaps` changes) or tap, down CHROME_MS later. With a
- * screen reader on, they stay until the subscriber hides them.
+ * screen reader on, they stay until the subscriber hides them; while `held` (a finger on the seek bar),
+ * they stay, and go down CHROME_MS after it lets go.
  */
-export function useControlsTimer(zaps: number) {
+export function useControlsTimer(zaps: number, held = false) {
   const [taps, setTaps] = useState(0);
   const key = `${zaps}:${taps}`;
   const [hiddenKey, setHiddenKey] = useState<string | null>(null);
   const screenReader = useScreenReader();
   useEffect(() => {
-    if (screenReader) return;
+    if (screenReader || held) return;
     const timer = setTimeout(() => setHiddenKey(key), CHROME_MS);
     return () => clearTimeout(timer);
-  }, [key, screenReader]);
+  }, [key, screenReader, held]);
   const show = useCallback(() => setTaps((n) => n + 1), []);
   const hide = useCallback(() => setHiddenKey(key), [key]);
   return { shown: hiddenKey !== key, show, hide };

@@ -2,9 +2,13 @@ import { type Dispatch, type SetStateAction, useMemo } from 'react';
 
 import type { PlayerController } from './controller';
 import type { NumberEntry } from './numberEntry';
+import { STEP_SECONDS } from './timeBar';
 import { useZapKeys } from './useZapKeys';
 
-/** The keyboard and remote: zaps, typed numbers, the list, and back and close through the open panels. */
+/**
+ * The keyboard and remote: zaps, typed numbers, the list, back and close through the open panels, and
+ * pause and steps in time while `timeKeys` (no panel over the picture) on a channel with an archive.
+ */
 export function usePlayerKeys(
   controller: PlayerController,
   entry: NumberEntry,
@@ -12,9 +16,15 @@ export function usePlayerKeys(
   showControls: () => void,
   setListOpen: Dispatch<SetStateAction<boolean>>,
   isCovered: () => boolean,
+  timeKeys = false,
 ): void {
-  const keys = useMemo(
-    () => ({
+  const keys = useMemo(() => {
+    const inTime = (move: () => void) => {
+      if (!timeKeys || !controller.time.get().available) return false;
+      move();
+      return true;
+    };
+    return {
       up: () => controller.zap(1),
       down: () => controller.zap(-1),
       back: () => (entry.typing ? entry.erase() : controller.zapToPrevious()),
@@ -25,8 +35,9 @@ export function usePlayerKeys(
       enter: () => entry.enter(),
       list: () => setListOpen((open) => !open),
       any: () => showControls(),
-    }),
-    [controller, entry, closeTop, showControls, setListOpen],
-  );
+      pause: () => inTime(() => controller.togglePause()),
+      step: (direction: -1 | 1) => inTime(() => controller.seekBy(direction * STEP_SECONDS)),
+    };
+  }, [controller, entry, closeTop, showControls, setListOpen, timeKeys]);
   useZapKeys(keys, isCovered);
 }

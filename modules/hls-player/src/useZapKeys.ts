@@ -13,11 +13,26 @@ export interface ZapKeyActions {
   enter(): boolean;
   list(): void;
   any(): void;
+  /** Space: pause or go on; false when there is nothing to pause, and the key is left alone. */
+  pause?(): boolean;
+  /** Arrows left and right: a step back or forward in time; false when there is nowhere to step. */
+  step?(direction: -1 | 1): boolean;
+}
+
+/** Controls that answer Space themselves, and fields that keep their arrows. */
+const OWN_SPACE = new Set(['button', 'switch', 'checkbox', 'radio', 'link', 'menuitem', 'tab', 'option']);
+const FIELDS = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
+
+function keepsKey(target: EventTarget | null, key: string): boolean {
+  if (!(target instanceof Element)) return false;
+  if (FIELDS.has(target.tagName) || (target as HTMLElement).isContentEditable) return true;
+  return key === ' ' && (target.tagName === 'BUTTON' || OWN_SPACE.has(target.getAttribute('role') ?? ''));
 }
 
 /**
- * Browser build: arrow keys zap, digits dial a channel, Enter takes the number, L opens the channel
- * list, Backspace returns to the last channel, Escape closes.
+ * Browser build: arrow keys up and down zap, digits dial a channel, Enter takes the number, L opens the
+ * channel list, Backspace returns to the last channel, Escape closes; on a channel with an archive, Space
+ * pauses and the arrows left and right step back and forward.
  */
 export function useZapKeys(actions: ZapKeyActions, isCovered: () => boolean): void {
   useEffect(() => {
@@ -35,6 +50,13 @@ export function useZapKeys(actions: ZapKeyActions, isCovered: () => boolean): vo
       // Enter on a focused control is that control's; it is ours only while a number is typed.
       if (event.key === 'Enter') {
         if (actions.enter()) event.preventDefault();
+        return;
+      }
+      if (event.key === ' ' || event.key === 'ArrowLeft' || event.key === 'ArrowRight') {
+        if (keepsKey(event.target, event.key)) return;
+        const took =
+          event.key === ' ' ? actions.pause?.() : actions.step?.(event.key === 'ArrowLeft' ? -1 : 1);
+        if (took) event.preventDefault();
         return;
       }
       const act: Record<string, (() => void) | undefined> = {
