@@ -88,8 +88,8 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
   const window = useWindowDimensions();
   const wide = window.width > window.height;
   const [bottomHeight, setBottomHeight] = useState(0);
-  // Upright, the time controls fill the bottom: the zap column moves into the space above them, below the
-  // top bar. Turned, it stays where it is and the controls keep to its left.
+  // Upright, the time controls stand on the banner: the zap column moves into the space above them, below
+  // the top bar. Turned, they stand beside the banner, and both keep left of the zap column.
   const zapInsets = useMemo(
     () =>
       timeUp && !wide
@@ -101,8 +101,9 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
         : insets,
     [timeUp, wide, insets, bottomHeight],
   );
+  const bottomRight = insets.right + (timeUp && wide ? ZAP_CLEARANCE : 12);
   const timeWidth = wide
-    ? Math.min(WIDE_TIME_WIDTH, window.width - insets.left - insets.right - 144)
+    ? Math.max(300, Math.min(400, window.width - insets.left - 12 - bottomRight - 10 - BANNER_MIN))
     : undefined;
 
   return (
@@ -161,8 +162,8 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
             <View
               style={[
                 styles.bottom,
-                { bottom: insets.bottom + BOTTOM_GAP, left: insets.left + 12, right: insets.right + 12 },
-                timeUp && styles.bottomStack,
+                { bottom: insets.bottom + BOTTOM_GAP, left: insets.left + 12, right: bottomRight },
+                timeUp && (wide ? styles.bottomBeside : styles.bottomStack),
               ]}
               pointerEvents="box-none"
               testID="hls-player-bottom"
@@ -171,8 +172,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
               {timeUp ? (
                 <TimeControls
                   controller={controller}
-                  wide={wide}
-                  maxWidth={timeWidth}
+                  width={timeWidth}
                   onTouch={controls.show}
                   onSeeking={setSeeking}
                 />
@@ -182,7 +182,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
                 accessibilityRole="button"
                 accessibilityLabel={`${speech}. ${TEXTS.openList}`}
                 testID="hls-player-banner-open"
-                style={styles.bannerPress}
+                style={[styles.bannerPress, timeUp && wide && styles.bannerBeside]}
               >
                 <ChannelBanner channel={channel} guide={guide} now={now} time={controller.time} />
               </Pressable>
@@ -245,8 +245,10 @@ const Backdrop = memo(function Backdrop({ uri }: { uri: string }) {
 const BOTTOM_GAP = 20;
 /** The top bar's row of round buttons with its padding. */
 const TOP_BAR_HEIGHT = 12 + ROUND_SIZE + 12;
-/** Turned, the time controls' width at most: two rows, each wide enough for its controls. */
-const WIDE_TIME_WIDTH = 600;
+/** Turned, what the banner keeps beside the time controls. */
+const BANNER_MIN = 280;
+/** The zap column's width with its margin (16) and a gap (12). */
+const ZAP_CLEARANCE = 16 + ROUND_SIZE + 12;
 
 const styles = StyleSheet.create({
   root: {
@@ -263,5 +265,8 @@ const styles = StyleSheet.create({
   },
   bottom: { position: 'absolute', alignItems: 'center' },
   bottomStack: { gap: 10 },
+  // The time controls come first for the keyboard and screen readers; turned, they draw on the right.
+  bottomBeside: { flexDirection: 'row-reverse', alignItems: 'flex-end', gap: 10 },
+  bannerBeside: { flex: 1, width: 'auto' },
   bannerPress: { width: '100%', alignItems: 'center' },
 });

@@ -380,14 +380,16 @@ describe('layout beside the zap column', () => {
   it.each([
     ['notch on the left', { top: 0, bottom: 21, left: 47, right: 0 }],
     ['notch on the right', { top: 0, bottom: 21, left: 0, right: 47 }],
-  ])('turned, %s: the controls keep left of the zap column', async (_name, insets) => {
+  ])('turned, %s: the controls stand beside the banner, left of the zap column', async (_name, insets) => {
     act(() => Dimensions.set({ window: { width: 844, height: 390, scale: 3, fontScale: 1 } }));
     await open(LIVE, insets);
-    const width = Number(box('hls-player-time-controls').maxWidth);
-    // Centred in the bottom area between the insets and 12 from each edge.
-    const right = (844 + insets.left - insets.right) / 2 + width / 2;
+    const bottom = box('hls-player-bottom');
     const zapLeft = 844 - insets.right - 16 - 44;
-    expect(right).toBeLessThanOrEqual(zapLeft - 8);
+    expect(844 - Number(bottom.right)).toBeLessThanOrEqual(zapLeft - 8);
+    expect(bottom.left).toBeGreaterThanOrEqual(insets.left + 8);
+    // The banner keeps a readable width beside them.
+    const rowWidth = 844 - Number(bottom.left) - Number(bottom.right);
+    expect(rowWidth - Number(box('hls-player-time-controls').width)).toBeGreaterThanOrEqual(280);
     expect(box('hls-player-zap-column').bottom).toBe(insets.bottom);
   });
 });

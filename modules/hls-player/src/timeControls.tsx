@@ -25,12 +25,12 @@ const ARRIVED_MS = 2000;
 
 /**
  * Pause, steps, the seek bar, the programme's start and the way back to live, for a channel with an
- * archive. `wide` (a turned phone) puts them in two rows instead of four.
+ * archive: the programme's start and live on top, then the title and the clock time, the bar, the steps.
  */
 export const TimeControls = memo(function TimeControls(props: {
   controller: TimeController;
-  wide: boolean;
-  maxWidth?: number;
+  /** Beside the banner on a turned phone: the width it is given there. */
+  width?: number;
   /** Any use of a control: the controls stay up. */
   onTouch(): void;
   /** A finger is on the seek bar: the controls must not go down under it. */
@@ -61,6 +61,8 @@ export const TimeControls = memo(function TimeControls(props: {
 
   const act = (fn: () => void) => () => {
     onTouch();
+    // Another move: the time sought on the bar no longer stands for where the picture goes.
+    setPending(null);
     fn();
   };
   const release = (to: number) => {
@@ -85,9 +87,7 @@ export const TimeControls = memo(function TimeControls(props: {
       style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
     >
       <Icon name="startOver" size={18} />
-      <Text style={styles.chipText} numberOfLines={1}>
-        {TIME_TEXTS.startOver}
-      </Text>
+      <Text style={styles.chipText}>{TIME_TEXTS.startOver}</Text>
     </Pressable>
   ) : null;
   const liveChip = state.live ? (
@@ -110,38 +110,18 @@ export const TimeControls = memo(function TimeControls(props: {
     </Pressable>
   );
 
-  const transport = (
-    <View style={styles.transport}>
-      <StepButton seconds={-30} onPress={act(() => controller.seekBy(-30))} />
-      <StepButton seconds={-10} onPress={act(() => controller.seekBy(-10))} />
-      <Pressable
-        onPress={act(() => controller.togglePause())}
-        accessibilityRole="button"
-        accessibilityLabel={state.paused ? TIME_TEXTS.resume : TIME_TEXTS.pause}
-        testID="hls-player-play-pause"
-        style={({ pressed }) => [styles.playPause, pressed && styles.pressed]}
-      >
-        <Icon name={state.paused ? 'play' : 'pause'} size={28} />
-      </Pressable>
-      <StepButton seconds={10} onPress={act(() => controller.seekBy(10))} />
-      <StepButton seconds={30} onPress={act(() => controller.seekBy(30))} />
-    </View>
-  );
-
   return (
     <View
-      style={[styles.panel, props.maxWidth !== undefined && { maxWidth: props.maxWidth }]}
+      style={[styles.panel, props.width !== undefined && { width: props.width }]}
       pointerEvents="box-none"
       role="group"
       aria-label={TIME_TEXTS.controls}
       testID="hls-player-time-controls"
     >
-      {props.wide ? null : (
-        <View style={styles.sides}>
-          <View style={styles.side}>{startOver}</View>
-          <View style={[styles.side, styles.sideEnd]}>{liveChip}</View>
-        </View>
-      )}
+      <View style={styles.header}>
+        {startOver ?? <View />}
+        {liveChip}
+      </View>
       <View style={styles.info}>
         <Text style={styles.title} numberOfLines={1} testID="hls-player-time-title">
           {state.span?.title ?? ''}
@@ -176,15 +156,21 @@ export const TimeControls = memo(function TimeControls(props: {
           </Text>
         </View>
       ) : null}
-      {props.wide ? (
-        <View style={styles.sides}>
-          <View style={styles.side}>{startOver}</View>
-          {transport}
-          <View style={[styles.side, styles.sideEnd]}>{liveChip}</View>
-        </View>
-      ) : (
-        transport
-      )}
+      <View style={styles.transport}>
+        <StepButton seconds={-30} onPress={act(() => controller.seekBy(-30))} />
+        <StepButton seconds={-10} onPress={act(() => controller.seekBy(-10))} />
+        <Pressable
+          onPress={act(() => controller.togglePause())}
+          accessibilityRole="button"
+          accessibilityLabel={state.paused ? TIME_TEXTS.resume : TIME_TEXTS.pause}
+          testID="hls-player-play-pause"
+          style={({ pressed }) => [styles.playPause, pressed && styles.pressed]}
+        >
+          <Icon name={state.paused ? 'play' : 'pause'} size={28} />
+        </Pressable>
+        <StepButton seconds={10} onPress={act(() => controller.seekBy(10))} />
+        <StepButton seconds={30} onPress={act(() => controller.seekBy(30))} />
+      </View>
     </View>
   );
 });
@@ -227,9 +213,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'rgba(255,255,255,0.12)',
   },
-  sides: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  side: { flex: 1, flexDirection: 'row', minWidth: 0 },
-  sideEnd: { justifyContent: 'flex-end' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   chip: {
     minHeight: ROUND_SIZE,
     flexShrink: 1,
