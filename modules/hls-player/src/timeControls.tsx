@@ -113,7 +113,6 @@ export const TimeControls = memo(function TimeControls(props: {
   return (
     <View
       style={[styles.panel, props.width !== undefined && { width: props.width }]}
-      pointerEvents="box-none"
       role="group"
       aria-label={TIME_TEXTS.controls}
       testID="hls-player-time-controls"

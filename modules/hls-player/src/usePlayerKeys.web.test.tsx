@@ -120,6 +120,16 @@ describe('time keys', () => {
     expect(controller.snapshot.open).toBe(true);
   });
 
+  it('Space after a click on the picture pauses, and leaves the controls up', async () => {
+    await open(ARCHIVE);
+    const picture = document.querySelector('[aria-label="Ocultar controles"]') as HTMLElement;
+    act(() => picture.focus()); // where a click on the picture leaves the focus
+    expect(press(' ', picture)).toBe(true);
+    act(() => void picture.dispatchEvent(new KeyboardEvent('keyup', { key: ' ', bubbles: true })));
+    expect(calls).toEqual(['pause']);
+    expect(document.querySelector('[data-testid="hls-player-time-controls"]')).not.toBeNull();
+  });
+
   it("Space on a focused control is that control's; the arrows on the focused seek bar step it", async () => {
     await open(ARCHIVE);
     const close = document.querySelector('[data-testid="hls-player-close"]') as HTMLElement;

@@ -19,14 +19,15 @@ export interface ZapKeyActions {
   step?(direction: -1 | 1): boolean;
 }
 
-/** Controls that answer Space themselves, and fields that keep their arrows. */
+/** Controls in the Tab order that answer Space themselves, and fields that keep their arrows. */
 const OWN_SPACE = new Set(['button', 'switch', 'checkbox', 'radio', 'link', 'menuitem', 'tab', 'option']);
 const FIELDS = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
 
 function keepsKey(target: EventTarget | null, key: string): boolean {
   if (!(target instanceof Element)) return false;
   if (FIELDS.has(target.tagName) || (target as HTMLElement).isContentEditable) return true;
-  return key === ' ' && (target.tagName === 'BUTTON' || OWN_SPACE.has(target.getAttribute('role') ?? ''));
+  const control = target.tagName === 'BUTTON' || OWN_SPACE.has(target.getAttribute('role') ?? '');
+  return key === ' ' && control && (target as HTMLElement).tabIndex >= 0;
 }
 
 /**
@@ -37,10 +38,16 @@ function keepsKey(target: EventTarget | null, key: string): boolean {
 export function useZapKeys(actions: ZapKeyActions, isCovered: () => boolean): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    // A dialog over the player has the keyboard: its keys neither zap nor close the player.
+    const ours = (event: KeyboardEvent) => !isCovered() && !(event.ctrlKey || event.metaKey || event.altKey);
+    /** Space and the arrows left and right: true when they moved the picture in time. */
+    const timeKey = (event: KeyboardEvent) => {
+      const took = event.key === ' ' ? actions.pause?.() : actions.step?.(event.key === 'ArrowLeft' ? -1 : 1);
+      if (took) event.preventDefault();
+      return took === true;
+    };
     const onKey = (event: KeyboardEvent) => {
-      // A dialog over the player has the keyboard: its keys neither zap nor close the player.
-      if (isCovered()) return;
-      if (event.ctrlKey || event.metaKey || event.altKey) return;
+      if (!ours(event)) return;
       actions.any();
       if (/^[0-9]$/.test(event.key)) {
         event.preventDefault();
@@ -53,10 +60,7 @@ export function useZapKeys(actions: ZapKeyActions, isCovered: () => boolean): vo
         return;
       }
       if (event.key === ' ' || event.key === 'ArrowLeft' || event.key === 'ArrowRight') {
-        if (keepsKey(event.target, event.key)) return;
-        const took =
-          event.key === ' ' ? actions.pause?.() : actions.step?.(event.key === 'ArrowLeft' ? -1 : 1);
-        if (took) event.preventDefault();
+        if (!keepsKey(event.target, event.key)) timeKey(event);
         return;
       }
       const act: Record<string, (() => void) | undefined> = {
@@ -74,7 +78,19 @@ export function useZapKeys(actions: ZapKeyActions, isCovered: () => boolean): vo
       event.preventDefault();
       fn();
     };
+    // A click on the picture leaves the focus on its tap target, out of the Tab order and no keyboard
+    // control: Space there pauses, taken before the target would press itself.
+    const onSpaceFirst = (event: KeyboardEvent) => {
+      if (event.key !== ' ' || !(event.target instanceof HTMLElement) || event.target.tabIndex >= 0) return;
+      if (!ours(event) || !timeKey(event)) return;
+      event.stopPropagation();
+      actions.any();
+    };
+    window.addEventListener('keydown', onSpaceFirst, true);
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('keydown', onSpaceFirst, true);
+      window.removeEventListener('keydown', onKey);
+    };
   }, [actions, isCovered]);
 }
