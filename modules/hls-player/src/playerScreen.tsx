@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,6 @@ import type { PlayerRuntime } from './playerRuntime';
 import { currentChannel, type PlayerState } from './playerState';
 import { PlayerSurface } from './playerSurface';
 import { ReconnectingNotice } from './reconnectingNotice';
-import { ROUND_SIZE } from './roundButton';
 import { channelSpeech, FAILURE_TEXTS, TEXTS } from './texts';
 import { PINK } from './theme';
 import { TimeControls } from './timeControls';
@@ -26,6 +25,7 @@ import { useNumberEntry } from './useNumberEntry';
 import { usePanels } from './usePanels';
 import { usePlayerKeys } from './usePlayerKeys';
 import { useSwipeZap } from './useSwipeZap';
+import { BOTTOM_GAP, useTimeLayout } from './useTimeLayout';
 import { useTrackChoice } from './useTrackChoice';
 import { ZapColumn } from './zapColumn';
 
@@ -85,26 +85,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
   const chromeUp = (controls.shown || failed || reconnecting) && !panels.listOpen && !panels.tracksOpen;
   const failure = failed ? FAILURE_TEXTS[state.failure ?? 'network'] : null;
   const timeUp = timeAvailable && chromeUp && timeFree;
-  const window = useWindowDimensions();
-  const wide = window.width > window.height;
-  const [bottomHeight, setBottomHeight] = useState(0);
-  // Upright, the time controls stand on the banner: the zap column moves into the space above them, below
-  // the top bar. Turned, they stand beside the banner, and both keep left of the zap column.
-  const zapInsets = useMemo(
-    () =>
-      timeUp && !wide
-        ? {
-            ...insets,
-            top: insets.top + TOP_BAR_HEIGHT,
-            bottom: insets.bottom + BOTTOM_GAP + bottomHeight + 12,
-          }
-        : insets,
-    [timeUp, wide, insets, bottomHeight],
-  );
-  const bottomRight = insets.right + (timeUp && wide ? ZAP_CLEARANCE : 12);
-  const timeWidth = wide
-    ? Math.max(300, Math.min(400, window.width - insets.left - 12 - bottomRight - 10 - BANNER_MIN))
-    : undefined;
+  const layout = useTimeLayout(timeUp, insets);
 
   return (
     <View style={styles.root} testID="hls-player" accessibilityViewIsModal>
@@ -153,7 +134,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
           {state.canZap ? (
             <ZapColumn
               controller={controller}
-              insets={zapInsets}
+              insets={layout.zapInsets}
               hasLast={state.previousIndex !== null}
               onKeypad={toggleKeypad}
             />
@@ -162,17 +143,17 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
             <View
               style={[
                 styles.bottom,
-                { bottom: insets.bottom + BOTTOM_GAP, left: insets.left + 12, right: bottomRight },
-                timeUp && (wide ? styles.bottomBeside : styles.bottomStack),
+                { bottom: insets.bottom + BOTTOM_GAP, left: insets.left + 12 },
+                layout.bottom,
               ]}
               pointerEvents="box-none"
               testID="hls-player-bottom"
-              onLayout={timeUp ? (e) => setBottomHeight(e.nativeEvent.layout.height) : undefined}
+              onLayout={layout.onBottomLayout}
             >
               {timeUp ? (
                 <TimeControls
                   controller={controller}
-                  width={timeWidth}
+                  width={layout.timeWidth}
                   onTouch={controls.show}
                   onSeeking={setSeeking}
                 />
@@ -182,7 +163,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
                 accessibilityRole="button"
                 accessibilityLabel={`${speech}. ${TEXTS.openList}`}
                 testID="hls-player-banner-open"
-                style={[styles.bannerPress, timeUp && wide && styles.bannerBeside]}
+                style={[styles.bannerPress, layout.banner]}
               >
                 <ChannelBanner channel={channel} guide={guide} now={now} time={controller.time} />
               </Pressable>
@@ -241,15 +222,6 @@ const Backdrop = memo(function Backdrop({ uri }: { uri: string }) {
   );
 });
 
-/** From the screen's bottom edge (past the inset) to the banner. */
-const BOTTOM_GAP = 20;
-/** The top bar's row of round buttons with its padding. */
-const TOP_BAR_HEIGHT = 12 + ROUND_SIZE + 12;
-/** Turned, what the banner keeps beside the time controls. */
-const BANNER_MIN = 280;
-/** The zap column's width with its margin (16) and a gap (12). */
-const ZAP_CLEARANCE = 16 + ROUND_SIZE + 12;
-
 const styles = StyleSheet.create({
   root: {
     ...StyleSheet.absoluteFill,
@@ -264,9 +236,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   bottom: { position: 'absolute', alignItems: 'center' },
-  bottomStack: { gap: 10 },
-  // The time controls come first for the keyboard and screen readers; turned, they draw on the right.
-  bottomBeside: { flexDirection: 'row-reverse', alignItems: 'flex-end', gap: 10 },
-  bannerBeside: { flex: 1, width: 'auto' },
   bannerPress: { width: '100%', alignItems: 'center' },
 });
