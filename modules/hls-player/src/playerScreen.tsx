@@ -152,6 +152,8 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
             >
               {timeUp ? (
                 <TimeControls
+                  // A zap starts afresh: nothing dragged or sought on the channel before.
+                  key={state.zaps}
                   controller={controller}
                   width={layout.timeWidth}
                   onTouch={controls.show}

@@ -295,6 +295,20 @@ describe('dragging and tapping the bar', () => {
     expect(share('hls-player-seek-thumb')).toBeCloseTo((26 * min + 500) / (60 * min), 5);
   });
 
+  it('a zap forgets a time just sought on the channel before', async () => {
+    await open(PAUSED_BEHIND);
+    layOut();
+    touch('responderGrant', 120, 120);
+    touch('responderRelease', 120, 120);
+    expect(text('hls-player-time-clock')).toBe('20:24:00');
+    act(() => {
+      controller.zap(1);
+      time.set({ ...LIVE, position: eight + 31 * min, liveEdge: eight + 31 * min });
+    });
+    expect(text('hls-player-time-clock')).toBe('20:31:00');
+    expect(share('hls-player-seek-thumb')).toBeCloseTo(31 / 60, 5);
+  });
+
   it('a tap past the live edge goes live, not into what has not aired', async () => {
     await open(PAUSED_BEHIND);
     const seekTo = jest.spyOn(controller, 'seekTo');

@@ -17,9 +17,9 @@ export type TimeController = Pick<
 >;
 
 /** A release this close to the live edge goes live rather than a hair behind it. */
-export const LIVE_SNAP_MS = 1000;
+const LIVE_SNAP_MS = 1000;
 /** How long a time just sought is shown on the bar while the picture gets there. */
-export const PENDING_MS = 2500;
+const PENDING_MS = 2500;
 /** The picture is there once it is this close to the time sought. */
 const ARRIVED_MS = 2000;
 
