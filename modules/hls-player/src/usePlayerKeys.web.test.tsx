@@ -71,8 +71,8 @@ async function open(initial: TimeShiftState) {
 }
 
 /** A key pressed where the focus is (the page, or a control); true when the player took it. */
-function press(key: string, target: EventTarget = window): boolean {
-  const event = new KeyboardEvent('keydown', { key, cancelable: true, bubbles: true });
+function press(key: string, target: EventTarget = window, repeat = false): boolean {
+  const event = new KeyboardEvent('keydown', { key, cancelable: true, bubbles: true, repeat });
   act(() => void target.dispatchEvent(event));
   return event.defaultPrevented;
 }
@@ -96,9 +96,20 @@ describe('time keys', () => {
     expect(calls).toHaveLength(3);
   });
 
+  it('a held Space pauses once; held arrows keep stepping', async () => {
+    await open(ARCHIVE);
+    press(' ');
+    press(' ', window, true);
+    press(' ', window, true);
+    press('ArrowLeft');
+    press('ArrowLeft', window, true);
+    expect(calls).toEqual(['pause', 'seek -10', 'seek -10']);
+  });
+
   it('without an archive, leave Space and the arrows alone', async () => {
     await open(NO_TIME_SHIFT);
-    expect([press(' '), press('ArrowLeft'), press('ArrowRight')]).toEqual([false, false, false]);
+    const taken = [press(' '), press(' ', window, true), press('ArrowLeft'), press('ArrowRight')];
+    expect(taken).toEqual([false, false, false, false]);
     expect(calls).toEqual([]);
     press('ArrowUp');
     expect(onScreen()).toBe(2);

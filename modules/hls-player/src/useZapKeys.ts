@@ -41,8 +41,15 @@ export function useZapKeys(actions: ZapKeyActions, isCovered: () => boolean): vo
     // A dialog over the player has the keyboard: its keys neither zap nor close the player.
     const ours = (event: KeyboardEvent) => !isCovered() && !(event.ctrlKey || event.metaKey || event.altKey);
     /** Space and the arrows left and right: true when they moved the picture in time. */
+    // A held Space pauses once, not on and off with each repeat; held arrows keep stepping.
+    let spaceTaken = false;
     const timeKey = (event: KeyboardEvent) => {
+      if (event.key === ' ' && event.repeat) {
+        if (spaceTaken) event.preventDefault();
+        return spaceTaken;
+      }
       const took = event.key === ' ' ? actions.pause?.() : actions.step?.(event.key === 'ArrowLeft' ? -1 : 1);
+      if (event.key === ' ') spaceTaken = took === true;
       if (took) event.preventDefault();
       return took === true;
     };
