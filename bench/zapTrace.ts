@@ -4,7 +4,8 @@
  * a timer, a frame callback, a worker message, a network reply…), in CPU ms. Compare two builds by
  * running it on each (E2E_APP_DIR).
  *   ZAP_TRACE_ZAPS (6; 0 traces plain viewing), ZAP_DWELL_MS (2500), ZAP_TRACE_OUT: also writes the trace's JSON there,
- *   ZAP_TRACE_BARE=1: the bare hls.js page of bench:zap instead.
+ *   ZAP_TRACE_BARE=1: the bare hls.js page of bench:zap instead; ZAP_TRACE_PROFILE=1: also the page's
+ *   script functions by their own time (a CPU profile over the same stretch).
  */
 import fs from 'node:fs';
 
@@ -106,6 +107,31 @@ function summarise(events: TraceEvent[]): void {
   }
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/** The script functions the page spent its own time in, from a CPU profile. */
+async function profiled(cdp: CDPSession, during: () => Promise<void>): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await during();
+  const { profile } = await cdp.send('Profiler.stop');
+  const nodes = new Map((profile.nodes as ProfileNode[]).map((n) => [n.id, n]));
+  const own = new Map<string, number>();
+  const deltas = profile.timeDeltas ?? [];
+  (profile.samples ?? []).forEach((id, i) => {
+    const { functionName, url, lineNumber, columnNumber } = nodes.get(id)!.callFrame;
+    const key = `${functionName || '(anon)'} ${url.replace(/^.*\//, '')}:${lineNumber}:${columnNumber}`;
+    own.set(key, (own.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  });
+  for (const [key, ms] of [...own].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
+    console.log(`${ms.toFixed(1).padStart(8)} ms  ${key}`);
+  }
+}
+
 async function zap(page: Page): Promise<void> {
   await page.keyboard.press('ArrowUp');
   await page.waitForTimeout(DWELL_MS);
@@ -126,6 +152,11 @@ async function main(): Promise<void> {
     } else await invoke(page, 'initializeZapping', zappingArgs(list, 0, guideUrl(session)));
     await page.waitForTimeout(3000);
     const cdp = await page.context().newCDPSession(page);
+    if (process.env.ZAP_TRACE_PROFILE === '1') {
+      await profiled(cdp, async () => {
+        for (let i = 0; i < ZAPS; i++) await zap(page);
+      });
+    }
     const events = await record(cdp, async () => {
       // No zaps: a stretch of plain viewing, as long as one dwell.
       if (ZAPS === 0) await page.waitForTimeout(DWELL_MS);
