@@ -45,7 +45,7 @@ interface TraceEvent {
   ts: number;
   dur?: number;
   tdur?: number;
-  args?: { name?: string; data?: Record<string, unknown> };
+  args?: { name?: string; data?: Record<string, unknown>; src_file?: string; src_func?: string };
 }
 
 async function record(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
@@ -101,8 +101,24 @@ function summarise(events: TraceEvent[]): void {
     byLabel.set(key, entry);
     i = j;
   }
-  console.log(`main thread tasks: ${total.toFixed(0)} ms over ${ZAPS} zaps`);
-  for (const [key, { ms, n }] of [...byLabel].sort((a, b) => b[1].ms - a[1].ms).slice(0, 40)) {
+  console.log(`main thread tasks: ${total.toFixed(0)} ms over ${ZAPS} zaps, by their first traced step`);
+  print(byLabel);
+  // The same tasks by the browser's code that posted them: frames, input, timers, network, media events…
+  const bySource = new Map<string, { ms: number; n: number }>();
+  for (const task of own) {
+    if (task.name !== 'ThreadControllerImpl::RunTask') continue;
+    const where = `${(task.args?.src_file ?? '').replace(/^.*\//, '')}:${task.args?.src_func ?? ''}`;
+    const entry = bySource.get(where) ?? { ms: 0, n: 0 };
+    entry.ms += (task.tdur ?? task.dur ?? 0) / 1000;
+    entry.n++;
+    bySource.set(where, entry);
+  }
+  console.log('by where they were posted:');
+  print(bySource);
+}
+
+function print(table: Map<string, { ms: number; n: number }>): void {
+  for (const [key, { ms, n }] of [...table].sort((a, b) => b[1].ms - a[1].ms).slice(0, 30)) {
     console.log(`${ms.toFixed(1).padStart(8)} ms ${String(n).padStart(5)}  ${key}`);
   }
 }
