@@ -97,7 +97,7 @@ const ARM_APP = `let pic = null, mov = null;
 const ARM_BARE = `window.afterZap = () => frame(performance.now());`;
 
 /** A fresh page (its own context, nothing cached) with the bare hls.js player, hls.js already loaded. */
-async function openBare(browser: Browser, url: string): Promise<Page> {
+export async function openBare(browser: Browser, url: string): Promise<Page> {
   const bare = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const hlsFile = fs.readFileSync(path.join(ROOT, 'node_modules/hls.js/dist/hls.min.js'));
   await bare.route('**/__bare/hls.min.js', (r) =>

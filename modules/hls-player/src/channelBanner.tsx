@@ -31,7 +31,6 @@ export const ChannelBanner = memo(function ChannelBanner({
             source={{ uri: channel.imagenPath }}
             style={styles.picture}
             contentFit="cover"
-            transition={120}
             accessibilityLabel=""
           />
         ) : null}

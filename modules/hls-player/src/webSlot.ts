@@ -125,10 +125,16 @@ export function pauseOffScreen(slot: Slot): void {
 /** Stops the slot's loads and decoding for good and takes its element off the page. */
 export function tearDown(slot: Slot): void {
   slot.loadId = null;
+  const { video } = slot;
+  video.pause();
+  // Detaching takes hls.js's source off the element and resets it: a second reset would only
+  // rebuild an empty media pipeline, on the thread the channel on screen is starting on.
   slot.hls?.destroy();
   slot.hls = null;
-  slot.video.pause();
-  slot.video.removeAttribute('src');
-  slot.video.load();
-  slot.video.remove();
+  if (video.hasAttribute('src') || video.querySelector('source')) {
+    video.removeAttribute('src');
+    video.replaceChildren();
+    video.load();
+  }
+  video.remove();
 }

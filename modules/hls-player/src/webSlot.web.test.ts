@@ -1,0 +1,61 @@
+import type HlsJs from 'hls.js';
+
+import { newSlot, tearDown } from './webSlot';
+
+/** Counts the element's resets: each `load()` makes the browser rebuild its media pipeline. */
+function countLoads(video: HTMLVideoElement) {
+  let loads = 0;
+  video.load = () => void loads++;
+  return () => loads;
+}
+
+/** hls.js's own detaching, as `destroy` does it: its source off the element, and one reset. */
+function fakeHls(video: HTMLVideoElement) {
+  let destroyed = false;
+  const hls = {
+    destroy: () => {
+      destroyed = true;
+      video.removeAttribute('src');
+      video.load();
+    },
+  } as unknown as HlsJs;
+  return { hls, destroyed: () => destroyed };
+}
+
+describe('tearDown', () => {
+  it('leaves a stream hls.js fed to hls.js to release: one reset of the element, not two', () => {
+    const slot = newSlot('http://tv.test/a.m3u8');
+    document.body.appendChild(slot.video);
+    const loads = countLoads(slot.video);
+    const { hls, destroyed } = fakeHls(slot.video);
+    slot.hls = hls;
+    slot.loadId = 3;
+
+    tearDown(slot);
+
+    expect(destroyed()).toBe(true);
+    expect(loads()).toBe(1);
+    expect(slot.hls).toBeNull();
+    expect(slot.loadId).toBeNull();
+    expect(slot.video.isConnected).toBe(false);
+  });
+
+  // hls.js leaves the source where something else changed it; Safari plays HLS itself, without hls.js.
+  it.each([
+    ['hls.js left its source on the element', true],
+    ['the browser played the stream by itself (no hls.js)', false],
+  ])('clears what is still playing when %s', (_case, withHls) => {
+    const slot = newSlot('http://tv.test/b.m3u8');
+    document.body.appendChild(slot.video);
+    slot.video.src = slot.url;
+    const loads = countLoads(slot.video);
+    if (withHls) slot.hls = { destroy: () => {} } as unknown as HlsJs;
+
+    tearDown(slot);
+
+    expect(slot.video.hasAttribute('src')).toBe(false);
+    expect(loads()).toBe(1);
+    expect(slot.hls).toBeNull();
+    expect(slot.video.isConnected).toBe(false);
+  });
+});
