@@ -1,11 +1,13 @@
-import { useEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import type { VideoFields } from '../../hls-player-channel';
+import { hasAired } from './airedGuide';
+import { ChannelGuide } from './channelGuide';
 import { channelKey, type Library, listOrder } from './channelLibrary';
-import { type Guide, nowNext, programmesFrom } from './guide';
+import { type Guide, nowNext } from './guide';
 import { Icon } from './icons';
 import { RecentChannels } from './recentChannels';
 import { currentChannel, type PlayerState } from './playerState';
@@ -14,7 +16,6 @@ import { SidePanel } from './sidePanel';
 import { PINK, PINK_TEXT } from './theme';
 
 const ROW_HEIGHT = 76;
-const GUIDE_ROWS = 12;
 
 /** What the list does with the subscriber's favourites and recents. */
 export interface LibraryActions {
@@ -31,16 +32,44 @@ interface Props {
   library: Library;
   actions: LibraryActions;
   onPick(index: number): void;
+  /** A programme that the channel at `index` aired, from its start (ms since the epoch). */
+  onAired(index: number, start: number): void;
+  /** Back steps out of a channel's guide to the list before it closes anything else. */
+  addBackInterceptor(interceptor: () => boolean): () => void;
   onClose(): void;
 }
 
 /**
  * The zapping list over the video, each channel with what is on now and next. It stays open while the
- * subscriber zaps; a search result (a list that does not zap) shows its channel's guide instead.
+ * subscriber zaps; a channel with an archive opens its guide too, where what it aired can be watched.
+ * A search result (a list that does not zap) shows its channel's guide instead.
  */
-export function ChannelList({ state, guide, now, insets, library, actions, onPick, onClose }: Props) {
-  const title = state.canZap ? TEXTS.listTitle : TEXTS.guideTitle;
-  const favouritesFirst = state.canZap ? (
+export function ChannelList({
+  state,
+  guide,
+  now,
+  insets,
+  library,
+  actions,
+  onPick,
+  onAired,
+  addBackInterceptor,
+  onClose,
+}: Props) {
+  // The channel whose guide is open over the rows, or null.
+  const [guideOf, setGuideOf] = useState<number | null>(null);
+  const rows = state.canZap && guideOf === null;
+  useEffect(() => {
+    if (guideOf === null) return;
+    return addBackInterceptor(() => (setGuideOf(null), true));
+  }, [addBackInterceptor, guideOf]);
+  const watch = (index: number) => (start: number) => {
+    onAired(index, start);
+    onClose();
+  };
+
+  const title = rows ? TEXTS.listTitle : TEXTS.guideTitle;
+  const favouritesFirst = rows ? (
     <Pressable
       onPress={() => actions.setFavouritesFirst(!library.favouritesFirst)}
       accessibilityRole="switch"
@@ -68,7 +97,7 @@ export function ChannelList({ state, guide, now, insets, library, actions, onPic
       onClose={onClose}
       headerExtra={favouritesFirst}
     >
-      {state.canZap ? (
+      {rows ? (
         <>
           <RecentChannels
             state={state}
@@ -83,10 +112,16 @@ export function ChannelList({ state, guide, now, insets, library, actions, onPic
             library={library}
             onStar={(c) => actions.toggleFavourite(c)}
             onPick={onPick}
+            onGuide={setGuideOf}
           />
         </>
+      ) : guideOf !== null && state.channels[guideOf] ? (
+        <>
+          <BackToList onPress={() => setGuideOf(null)} />
+          <ChannelGuide channel={state.channels[guideOf]} guide={guide} now={now} onAired={watch(guideOf)} />
+        </>
       ) : (
-        <ChannelGuide channel={currentChannel(state)} guide={guide} now={now} />
+        <ChannelGuide channel={currentChannel(state)} guide={guide} now={now} onAired={watch(state.index)} />
       )}
     </SidePanel>
   );
@@ -99,7 +134,11 @@ function ChannelRows({
   library,
   onStar,
   onPick,
-}: Pick<Props, 'state' | 'guide' | 'now' | 'library' | 'onPick'> & { onStar(channel: VideoFields): void }) {
+  onGuide,
+}: Pick<Props, 'state' | 'guide' | 'now' | 'library' | 'onPick'> & {
+  onStar(channel: VideoFields): void;
+  onGuide(index: number): void;
+}) {
   const listRef = useRef<FlatList<number>>(null);
   const order = listOrder(state.channels, library);
   const position = order.indexOf(state.index);
@@ -140,6 +179,7 @@ function ChannelRows({
             now={now}
             onStar={key !== null ? onStar : null}
             onPick={onPick}
+            onGuide={hasAired(guide, channel, now) ? onGuide : null}
           />
         );
       }}
@@ -156,6 +196,7 @@ function ChannelRow({
   now,
   onStar,
   onPick,
+  onGuide,
 }: {
   channel: VideoFields;
   index: number;
@@ -165,6 +206,8 @@ function ChannelRow({
   now: number;
   onStar: ((channel: VideoFields) => void) | null;
   onPick(index: number): void;
+  /** Opens the channel's guide; null when its archive holds nothing to watch. */
+  onGuide: ((index: number) => void) | null;
 }) {
   const on = nowNext(guide, channel.studio, now);
   return (
@@ -207,6 +250,19 @@ function ChannelRow({
         </View>
         {current ? <View style={styles.currentMark} /> : null}
       </Pressable>
+      {onGuide ? (
+        <Pressable
+          onPress={() => onGuide(index)}
+          accessibilityRole="button"
+          accessibilityLabel={`${TEXTS.airedOf} ${channel.titulo ?? ''}`}
+          testID={`hls-player-aired-open-${index}`}
+          hitSlop={4}
+          style={({ pressed }) => [styles.airedOpen, pressed && styles.pressed]}
+        >
+          <Icon name="aired" size={20} color={PINK_TEXT} />
+          <Text style={styles.airedOpenText}>{TEXTS.airedShort}</Text>
+        </Pressable>
+      ) : null}
       {onStar ? (
         <Pressable
           onPress={() => onStar(channel)}
@@ -227,37 +283,26 @@ function ChannelRow({
   );
 }
 
-function ChannelGuide({
-  channel,
-  guide,
-  now,
-}: {
-  channel: VideoFields | null;
-  guide: Guide | null;
-  now: number;
-}) {
-  const programmes = programmesFrom(guide, channel?.studio ?? null, now, GUIDE_ROWS);
+/** Out of a channel's guide, back to the rows. */
+function BackToList({ onPress }: { onPress(): void }) {
+  const ref = useRef<View>(null);
+  // The control that opened the guide is gone: the keyboard's focus goes to the way back.
+  useEffect(() => {
+    if (Platform.OS === 'web') (ref.current as unknown as HTMLElement | null)?.focus?.();
+  }, []);
   return (
-    <View style={styles.guide} testID="hls-player-list-guide">
-      {channel ? (
-        <Text style={styles.guideChannel} numberOfLines={1}>
-          {channel.numeroCanal !== null ? `${channel.numeroCanal}  ` : ''}
-          {channel.titulo ?? ''}
-        </Text>
-      ) : null}
-      {programmes.length === 0 ? <Text style={styles.rowNext}>{TEXTS.noGuide}</Text> : null}
-      {programmes.map((p) => (
-        <View key={`${p.start}`} style={styles.programme}>
-          <Text style={styles.programmeTime}>{clock(p.start)}</Text>
-          <View style={styles.rowBody}>
-            <Text style={styles.rowTitle} numberOfLines={1}>
-              {p.title}
-            </Text>
-            {p.start <= now ? <Text style={styles.onAir}>{TEXTS.onAir}</Text> : null}
-          </View>
-        </View>
-      ))}
-    </View>
+    <Pressable
+      ref={ref}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={TEXTS.backToList}
+      testID="hls-player-guide-back"
+      hitSlop={6}
+      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+    >
+      <Icon name="chevronLeft" size={18} color={PINK_TEXT} />
+      <Text style={styles.backText}>{TEXTS.listTitle}</Text>
+    </Pressable>
   );
 }
 
@@ -303,9 +348,17 @@ const styles = StyleSheet.create({
   rowNow: { color: 'rgba(255,255,255,0.86)', fontSize: 13 },
   rowNext: { color: 'rgba(255,255,255,0.66)', fontSize: 12 },
   currentMark: { width: 4, alignSelf: 'stretch', marginVertical: 14, borderRadius: 2, backgroundColor: PINK },
-  guide: { paddingHorizontal: 16, gap: 4 },
-  guideChannel: { color: PINK_TEXT, fontSize: 16, fontWeight: '700', marginBottom: 8 },
-  programme: { flexDirection: 'row', gap: 12, paddingVertical: 8 },
-  programmeTime: { width: 48, color: 'rgba(255,255,255,0.7)', fontSize: 14, fontVariant: ['tabular-nums'] },
-  onAir: { color: PINK_TEXT, fontSize: 12, fontWeight: '700' },
+  airedOpen: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  airedOpenText: { color: PINK_TEXT, fontSize: 10, fontWeight: '700' },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    alignSelf: 'flex-start',
+    marginLeft: 10,
+    marginBottom: 6,
+    paddingHorizontal: 6,
+    height: 32,
+  },
+  backText: { color: PINK_TEXT, fontSize: 14, fontWeight: '700' },
 });

@@ -1,0 +1,120 @@
+import { useMemo, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { VideoFields } from '../../hls-player-channel';
+import { type GuideLine, guideLines } from './airedGuide';
+import type { Guide } from './guide';
+import { Icon } from './icons';
+import { clock, TEXTS } from './texts';
+import { PINK_TEXT } from './theme';
+
+/** What is on now and after it: the rest of the channel's day, as far as the list needs. */
+const AHEAD_ROWS = 12;
+export const GUIDE_ROW_HEIGHT = 56;
+
+/**
+ * One channel's guide in the list over the video: what its archive holds (playable, earliest first, so
+ * the newest sits just above what is on now), then what is on now and later. It opens on what is on now.
+ */
+export function ChannelGuide({
+  channel,
+  guide,
+  now,
+  onAired,
+}: {
+  channel: VideoFields | null;
+  guide: Guide | null;
+  now: number;
+  /** A programme the archive holds was picked: its start, ms since the epoch. */
+  onAired(start: number): void;
+}) {
+  const lines = useMemo(() => guideLines(guide, channel, now, AHEAD_ROWS), [guide, channel, now]);
+  const onAirAt = lines.findIndex((l) => l.kind !== 'aired');
+  const listRef = useRef<FlatList<GuideLine>>(null);
+  const placed = useRef(false);
+
+  return (
+    <View style={styles.guide} testID="hls-player-list-guide">
+      {channel ? (
+        <Text style={styles.channel} numberOfLines={1}>
+          {channel.numeroCanal !== null ? `${channel.numeroCanal}  ` : ''}
+          {channel.titulo ?? ''}
+        </Text>
+      ) : null}
+      {lines.length === 0 ? <Text style={styles.none}>{TEXTS.noGuide}</Text> : null}
+      <FlatList
+        ref={listRef}
+        data={lines}
+        keyExtractor={(l) => String(l.programme.start)}
+        getItemLayout={(_d, index) => ({ length: GUIDE_ROW_HEIGHT, offset: GUIDE_ROW_HEIGHT * index, index })}
+        // Opens on what is on now, with the newest aired programmes in view above it.
+        onLayout={() => {
+          if (placed.current || onAirAt <= 0) return;
+          placed.current = true;
+          listRef.current?.scrollToIndex({ index: onAirAt, viewPosition: 0.4, animated: false });
+        }}
+        renderItem={({ item }) => <Line line={item} onAired={onAired} />}
+      />
+    </View>
+  );
+}
+
+function Line({ line, onAired }: { line: GuideLine; onAired(start: number): void }) {
+  const { programme: p, kind } = line;
+  const time = <Text style={styles.time}>{clock(p.start)}</Text>;
+  const title = (
+    <Text style={styles.title} numberOfLines={1}>
+      {p.title}
+    </Text>
+  );
+  if (kind !== 'aired') {
+    return (
+      <View style={styles.line}>
+        {time}
+        <View style={styles.body}>
+          {title}
+          {kind === 'onAir' ? <Text style={styles.onAir}>{TEXTS.onAir}</Text> : null}
+        </View>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={() => onAired(p.start)}
+      accessibilityRole="button"
+      accessibilityLabel={`${TEXTS.watchAired} ${p.title}, ${TEXTS.aired.toLowerCase()} de ${clock(p.start)} a ${clock(p.end)}`}
+      testID={`hls-player-aired-${p.start}`}
+      style={({ pressed }) => [styles.line, pressed && styles.pressed]}
+    >
+      {time}
+      <View style={styles.body}>
+        {title}
+        <Text style={styles.aired}>{TEXTS.aired}</Text>
+      </View>
+      <View style={styles.watch}>
+        <Icon name="watchAired" size={16} color="#fff" />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  guide: { flex: 1, paddingHorizontal: 16 },
+  channel: { color: PINK_TEXT, fontSize: 16, fontWeight: '700', marginBottom: 8 },
+  none: { color: 'rgba(255,255,255,0.66)', fontSize: 12 },
+  line: { height: GUIDE_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  pressed: { opacity: 0.6 },
+  time: { width: 48, color: 'rgba(255,255,255,0.7)', fontSize: 14, fontVariant: ['tabular-nums'] },
+  body: { flex: 1, minWidth: 0, gap: 2 },
+  title: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  onAir: { color: PINK_TEXT, fontSize: 12, fontWeight: '700' },
+  aired: { color: 'rgba(255,255,255,0.72)', fontSize: 12, fontWeight: '600' },
+  watch: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.14)',
+  },
+});
