@@ -7,6 +7,7 @@ import { PlayerController } from './controller';
 import { ExpoVideoEngine } from './expoVideoEngine';
 import type { PlayerEngine } from './playerEngine';
 import type { PlayerRuntime } from './playerRuntime';
+import { airedWhen } from './channelGuide';
 import { PlayerScreen } from './playerScreen';
 import { fakePorts } from './testing/fakePorts';
 import { TEXTS } from './texts';
@@ -107,7 +108,9 @@ describe('what a channel aired, in the list over the video', () => {
     fireEvent.press(way!);
     expect(airedStarts()).toEqual(hoursBack.map(startOf));
     // Marked, and the programme on air keeps its look, not playable.
-    expect(screen.getAllByText(TEXTS.aired)).toHaveLength(hoursBack.length);
+    expect(screen.getAllByText(new RegExp(`^(${TEXTS.aired}|${TEXTS.airedYesterday})$`))).toHaveLength(
+      hoursBack.length,
+    );
     expect(screen.getByText(`P${101 + index}-0`)).toBeTruthy();
     expect(screen.getByText(TEXTS.onAir)).toBeTruthy();
   });
@@ -153,4 +156,15 @@ describe("what a search result's channel aired, in its guide", () => {
     fireEvent.press(screen.getByTestId(`hls-player-aired-${startOf(1)}`));
     expect(aired).toHaveBeenCalledWith(0, startOf(1));
   });
+});
+
+const evening = new Date(2026, 11, 20, 20, 30);
+it.each([
+  ['earlier today', new Date(2026, 11, 20, 0, 0), evening, 'Ya emitido'],
+  ['late yesterday', new Date(2026, 11, 19, 23, 59), evening, 'Emitido ayer'],
+  ['at yesterday’s midnight', new Date(2026, 11, 19, 0, 0), evening, 'Emitido ayer'],
+  ['the day before', new Date(2026, 11, 18, 23, 0), evening, 'Emitido el 18/12'],
+  ['across a new year', new Date(2026, 11, 30, 22, 0), new Date(2027, 0, 1, 9, 0), 'Emitido el 30/12'],
+])('an aired programme says its day when it is not today: %s', (_name, start, now, expected) => {
+  expect(airedWhen(start.getTime(), now.getTime())).toBe(expected);
 });

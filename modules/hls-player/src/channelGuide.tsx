@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { type ReactNode, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VideoFields } from '../../hls-player-channel';
@@ -21,10 +21,13 @@ export function ChannelGuide({
   guide,
   now,
   onAired,
+  lead,
 }: {
   channel: VideoFields | null;
   guide: Guide | null;
   now: number;
+  /** Drawn before the channel's name, on its line. */
+  lead?: ReactNode;
   /** A programme the archive holds was picked: its start, ms since the epoch. */
   onAired(start: number): void;
 }) {
@@ -35,12 +38,15 @@ export function ChannelGuide({
 
   return (
     <View style={styles.guide} testID="hls-player-list-guide">
-      {channel ? (
-        <Text style={styles.channel} numberOfLines={1}>
-          {channel.numeroCanal !== null ? `${channel.numeroCanal}  ` : ''}
-          {channel.titulo ?? ''}
-        </Text>
-      ) : null}
+      <View style={styles.head}>
+        {lead}
+        {channel ? (
+          <Text style={styles.channel} numberOfLines={1}>
+            {channel.numeroCanal !== null ? `${channel.numeroCanal}  ` : ''}
+            {channel.titulo ?? ''}
+          </Text>
+        ) : null}
+      </View>
       {lines.length === 0 ? <Text style={styles.none}>{TEXTS.noGuide}</Text> : null}
       <FlatList
         ref={listRef}
@@ -53,13 +59,25 @@ export function ChannelGuide({
           placed.current = true;
           listRef.current?.scrollToIndex({ index: onAirAt, viewPosition: 0.4, animated: false });
         }}
-        renderItem={({ item }) => <Line line={item} onAired={onAired} />}
+        renderItem={({ item }) => <Line line={item} now={now} onAired={onAired} />}
       />
     </View>
   );
 }
 
-function Line({ line, onAired }: { line: GuideLine; onAired(start: number): void }) {
+/** "Ya emitido" today; the day is said for anything earlier, since the times alone would read as today's. */
+export function airedWhen(start: number, now: number): string {
+  const day = new Date(now);
+  day.setHours(0, 0, 0, 0);
+  if (start >= day.getTime()) return TEXTS.aired;
+  const yesterday = new Date(day);
+  yesterday.setDate(day.getDate() - 1);
+  if (start >= yesterday.getTime()) return TEXTS.airedYesterday;
+  const d = new Date(start);
+  return `${TEXTS.airedOn} ${d.getDate()}/${d.getMonth() + 1}`;
+}
+
+function Line({ line, now, onAired }: { line: GuideLine; now: number; onAired(start: number): void }) {
   const { programme: p, kind } = line;
   const time = <Text style={styles.time}>{clock(p.start)}</Text>;
   const title = (
@@ -78,18 +96,19 @@ function Line({ line, onAired }: { line: GuideLine; onAired(start: number): void
       </View>
     );
   }
+  const when = airedWhen(p.start, now);
   return (
     <Pressable
       onPress={() => onAired(p.start)}
       accessibilityRole="button"
-      accessibilityLabel={`${TEXTS.watchAired} ${p.title}, ${TEXTS.aired.toLowerCase()} de ${clock(p.start)} a ${clock(p.end)}`}
+      accessibilityLabel={`${TEXTS.watchAired} ${p.title}, ${when.toLowerCase()}, de ${clock(p.start)} a ${clock(p.end)}`}
       testID={`hls-player-aired-${p.start}`}
       style={({ pressed }) => [styles.line, pressed && styles.pressed]}
     >
       {time}
       <View style={styles.body}>
         {title}
-        <Text style={styles.aired}>{TEXTS.aired}</Text>
+        <Text style={styles.aired}>{when}</Text>
       </View>
       <View style={styles.watch}>
         <Icon name="watchAired" size={16} color="#fff" />
@@ -100,7 +119,15 @@ function Line({ line, onAired }: { line: GuideLine; onAired(start: number): void
 
 const styles = StyleSheet.create({
   guide: { flex: 1, paddingHorizontal: 16 },
-  channel: { color: PINK_TEXT, fontSize: 16, fontWeight: '700', marginBottom: 8 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 32,
+    marginBottom: 6,
+    flexShrink: 0,
+  },
+  channel: { flex: 1, color: PINK_TEXT, fontSize: 16, fontWeight: '700' },
   none: { color: 'rgba(255,255,255,0.66)', fontSize: 12 },
   line: { height: GUIDE_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 12 },
   pressed: { opacity: 0.6 },

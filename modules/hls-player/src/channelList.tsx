@@ -116,10 +116,13 @@ export function ChannelList({
           />
         </>
       ) : guideOf !== null && state.channels[guideOf] ? (
-        <>
-          <BackToList onPress={() => setGuideOf(null)} />
-          <ChannelGuide channel={state.channels[guideOf]} guide={guide} now={now} onAired={watch(guideOf)} />
-        </>
+        <ChannelGuide
+          channel={state.channels[guideOf]}
+          guide={guide}
+          now={now}
+          onAired={watch(guideOf)}
+          lead={<BackToList onPress={() => setGuideOf(null)} />}
+        />
       ) : (
         <ChannelGuide channel={currentChannel(state)} guide={guide} now={now} onAired={watch(state.index)} />
       )}
@@ -250,35 +253,36 @@ function ChannelRow({
         </View>
         {current ? <View style={styles.currentMark} /> : null}
       </Pressable>
-      {onGuide ? (
-        <Pressable
-          onPress={() => onGuide(index)}
-          accessibilityRole="button"
-          accessibilityLabel={`${TEXTS.airedOf} ${channel.titulo ?? ''}`}
-          testID={`hls-player-aired-open-${index}`}
-          hitSlop={4}
-          style={({ pressed }) => [styles.airedOpen, pressed && styles.pressed]}
-        >
-          <Icon name="aired" size={20} color={PINK_TEXT} />
-          <Text style={styles.airedOpenText}>{TEXTS.airedShort}</Text>
-        </Pressable>
-      ) : null}
-      {onStar ? (
-        <Pressable
-          onPress={() => onStar(channel)}
-          accessibilityRole="button"
-          accessibilityLabel={`${starred ? TEXTS.unstar : TEXTS.star}: ${channel.titulo ?? ''}`}
-          testID={`hls-player-star-${index}`}
-          hitSlop={6}
-          style={({ pressed }) => [styles.star, pressed && styles.pressed]}
-        >
-          <Icon
-            name={starred ? 'starFilled' : 'star'}
-            size={22}
-            color={starred ? PINK_TEXT : 'rgba(255,255,255,0.7)'}
-          />
-        </Pressable>
-      ) : null}
+      {/* The star, and under it the way to what the channel aired: the title keeps its width. */}
+      <View style={styles.side}>
+        {onStar ? (
+          <Pressable
+            onPress={() => onStar(channel)}
+            accessibilityRole="button"
+            accessibilityLabel={`${starred ? TEXTS.unstar : TEXTS.star}: ${channel.titulo ?? ''}`}
+            testID={`hls-player-star-${index}`}
+            hitSlop={6}
+            style={({ pressed }) => [styles.star, pressed && styles.pressed]}
+          >
+            <Icon
+              name={starred ? 'starFilled' : 'star'}
+              size={22}
+              color={starred ? PINK_TEXT : 'rgba(255,255,255,0.7)'}
+            />
+          </Pressable>
+        ) : null}
+        {onGuide ? (
+          <Pressable
+            onPress={() => onGuide(index)}
+            accessibilityRole="button"
+            accessibilityLabel={`${TEXTS.airedOf} ${channel.titulo ?? ''}`}
+            testID={`hls-player-aired-open-${index}`}
+            style={({ pressed }) => [styles.airedOpen, pressed && styles.pressed]}
+          >
+            <Icon name="aired" size={20} color={PINK_TEXT} />
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -348,17 +352,8 @@ const styles = StyleSheet.create({
   rowNow: { color: 'rgba(255,255,255,0.86)', fontSize: 13 },
   rowNext: { color: 'rgba(255,255,255,0.66)', fontSize: 12 },
   currentMark: { width: 4, alignSelf: 'stretch', marginVertical: 14, borderRadius: 2, backgroundColor: PINK },
-  airedOpen: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  airedOpenText: { color: PINK_TEXT, fontSize: 10, fontWeight: '700' },
-  back: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    alignSelf: 'flex-start',
-    marginLeft: 10,
-    marginBottom: 6,
-    paddingHorizontal: 6,
-    height: 32,
-  },
+  side: { alignItems: 'center' },
+  airedOpen: { width: 44, height: 32, alignItems: 'center', justifyContent: 'center' },
+  back: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: -6, height: 32 },
   backText: { color: PINK_TEXT, fontSize: 14, fontWeight: '700' },
 });
