@@ -99,6 +99,18 @@ async function archiveOf(page: Page, studio: number): Promise<{ segundos: number
   return { ...entry.archivo, plantilla: entry.archivo.plantilla.split('TOKEN').join(tok) };
 }
 
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+/** Presses Tab until the control with that test id has the focus (at most 40 presses). */
+async function tabTo(page: Page, testId: string): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    if ((await focusedTestId(page)) === testId) return;
+  }
+  assert.fail(`Tab never reached ${testId}`);
+}
+
 const listedStarts = (page: Page) =>
   page.$$eval('[data-testid^="hls-player-aired-"]', (els) =>
     els
@@ -127,10 +139,13 @@ describe('what a channel aired', () => {
     ({ studio, index } = { studio: shown.studio, index: shown.index });
     const { segundos } = await archiveOf(page, studio);
 
+    // The keyboard alone: the list, the channel's way to what it aired, and back.
     await page.keyboard.press('l');
     await page.getByTestId('hls-player-list').waitFor({ timeout: 5_000 });
-    await page.getByTestId(`hls-player-aired-open-${index}`).click();
+    await tabTo(page, `hls-player-aired-open-${index}`);
+    await page.keyboard.press('Enter');
     await page.getByTestId('hls-player-guide-back').waitFor();
+    assert.equal(await focusedTestId(page), 'hls-player-guide-back');
     const now = Date.now();
     const listed = await listedStarts(page);
     const programmes = await programmesOf(page, studio);
@@ -158,8 +173,13 @@ describe('what a channel aired', () => {
     await page.getByText('En emisión').waitFor();
     await screenshot(page, 'aired-guide');
     assert.deepEqual(await axeViolations(page), []);
-    await page.getByTestId('hls-player-guide-back').click();
+    await page.keyboard.press('Enter');
     await page.getByTestId('hls-player-list-rows').waitFor();
+    assert.equal(
+      await focusedTestId(page),
+      `hls-player-aired-open-${index}`,
+      'the focus is back where it was',
+    );
     await screenshot(page, 'aired-list');
 
     // Turned: the list and the guide opened anew, on what is on now.

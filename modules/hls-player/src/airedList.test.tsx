@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
+import { FlatList } from 'react-native';
 
 import { Video, type VideoArchive } from '../../hls-player-channel';
 import { ChannelLibrary } from './channelLibrary';
@@ -55,6 +56,8 @@ let controller: PlayerController;
 let runtime: PlayerRuntime;
 let fake = fakePorts();
 let aired: jest.SpyInstance;
+
+afterEach(() => jest.restoreAllMocks());
 
 function Host() {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
@@ -141,6 +144,17 @@ describe('what a channel aired, in the list over the video', () => {
     }
     expect(aired).not.toHaveBeenCalled();
     expect(controller.snapshot.open).toBe(true);
+  });
+  it('opens the rows again on the channel whose guide was left, not on the one on screen', async () => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    await open({ index: 0 });
+    fireEvent.press(screen.getByTestId('hls-player-aired-open-1'));
+    fireEvent.press(screen.getByTestId('hls-player-guide-back'));
+    scrolled.mockClear();
+    fireEvent(screen.getByTestId('hls-player-list-rows'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 400 } },
+    });
+    expect(scrolled).toHaveBeenCalledWith(expect.objectContaining({ index: 1, animated: false }));
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { EdgeInsets } from 'react-native-safe-area-context';
@@ -58,11 +58,25 @@ export function ChannelList({
 }: Props) {
   // The channel whose guide is open over the rows, or null.
   const [guideOf, setGuideOf] = useState<number | null>(null);
+  // Back from a guide, the rows open on the channel it was of, and its way in has the focus again.
+  const [returnTo, setReturnTo] = useState<number | null>(null);
+  const focusPending = useRef<number | null>(null);
+  const claimFocus = useCallback((index: number) => {
+    if (focusPending.current !== index) return false;
+    focusPending.current = null;
+    return true;
+  }, []);
   const rows = state.canZap && guideOf === null;
+  const leaveGuide = useCallback(() => {
+    setReturnTo(guideOf);
+    focusPending.current = guideOf;
+    setGuideOf(null);
+    return true;
+  }, [guideOf]);
   useEffect(() => {
     if (guideOf === null) return;
-    return addBackInterceptor(() => (setGuideOf(null), true));
-  }, [addBackInterceptor, guideOf]);
+    return addBackInterceptor(leaveGuide);
+  }, [addBackInterceptor, guideOf, leaveGuide]);
   const watch = (index: number) => (start: number) => {
     onAired(index, start);
     onClose();
@@ -113,6 +127,8 @@ export function ChannelList({
             onStar={(c) => actions.toggleFavourite(c)}
             onPick={onPick}
             onGuide={setGuideOf}
+            returnTo={returnTo}
+            claimFocus={claimFocus}
           />
         </>
       ) : guideOf !== null && state.channels[guideOf] ? (
@@ -121,7 +137,7 @@ export function ChannelList({
           guide={guide}
           now={now}
           onAired={watch(guideOf)}
-          lead={<BackToList onPress={() => setGuideOf(null)} />}
+          lead={<BackToList onPress={leaveGuide} />}
         />
       ) : (
         <ChannelGuide channel={currentChannel(state)} guide={guide} now={now} onAired={watch(state.index)} />
@@ -138,9 +154,14 @@ function ChannelRows({
   onStar,
   onPick,
   onGuide,
+  returnTo,
+  claimFocus,
 }: Pick<Props, 'state' | 'guide' | 'now' | 'library' | 'onPick'> & {
   onStar(channel: VideoFields): void;
   onGuide(index: number): void;
+  /** The channel whose guide was left: the rows open on it. */
+  returnTo: number | null;
+  claimFocus(index: number): boolean;
 }) {
   const listRef = useRef<FlatList<number>>(null);
   const order = listOrder(state.channels, library);
@@ -148,8 +169,8 @@ function ChannelRows({
   // The list opens on the channel on screen once it knows its height, and follows it as the subscriber
   // zaps. (A first scroll index would leave every row above it undrawn.)
   const placed = useRef(false);
-  const bringIntoView = (animated: boolean) => {
-    if (position >= 0) listRef.current?.scrollToIndex({ index: position, viewPosition: 0.4, animated });
+  const bringIntoView = (animated: boolean, at = position) => {
+    if (at >= 0) listRef.current?.scrollToIndex({ index: at, viewPosition: 0.4, animated });
   };
   useEffect(() => {
     if (placed.current) bringIntoView(true);
@@ -166,7 +187,7 @@ function ChannelRows({
       onLayout={() => {
         if (placed.current) return;
         placed.current = true;
-        bringIntoView(false);
+        bringIntoView(false, returnTo !== null ? order.indexOf(returnTo) : position);
       }}
       extraData={`${state.index}:${guide ? 1 : 0}:${now}:${library.favourites.join()}`}
       renderItem={({ item: index }) => {
@@ -183,6 +204,7 @@ function ChannelRows({
             onStar={key !== null ? onStar : null}
             onPick={onPick}
             onGuide={hasAired(guide, channel, now) ? onGuide : null}
+            claimFocus={claimFocus}
           />
         );
       }}
@@ -200,6 +222,7 @@ function ChannelRow({
   onStar,
   onPick,
   onGuide,
+  claimFocus,
 }: {
   channel: VideoFields;
   index: number;
@@ -211,7 +234,16 @@ function ChannelRow({
   onPick(index: number): void;
   /** Opens the channel's guide; null when its archive holds nothing to watch. */
   onGuide: ((index: number) => void) | null;
+  /** True once, for the row whose guide was just left: its way in takes the keyboard's focus again. */
+  claimFocus(index: number): boolean;
 }) {
+  const guideRef = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS === 'web' && claimFocus(index)) {
+      (guideRef.current as unknown as HTMLElement | null)?.focus?.();
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a row drawn anew takes the focus
+  }, []);
   const on = nowNext(guide, channel.studio, now);
   return (
     <View style={[styles.row, current && styles.rowCurrent]}>
@@ -273,6 +305,7 @@ function ChannelRow({
         ) : null}
         {onGuide ? (
           <Pressable
+            ref={guideRef}
             onPress={() => onGuide(index)}
             accessibilityRole="button"
             accessibilityLabel={`${TEXTS.airedOf} ${channel.titulo ?? ''}`}
