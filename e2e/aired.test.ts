@@ -227,6 +227,51 @@ describe('what a channel aired', () => {
       `at ${new Date(position).toISOString()}`,
     );
   });
+
+  it("a search result's guide lists what its channel aired, and plays it through the archive", async () => {
+    const { page } = phone;
+    // Escape closes what is on top: the list if it is open, then the player.
+    for (let i = 0; i < 3 && (await debugState(page)).open; i++) {
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(200);
+    }
+    assert.equal((await debugState(page)).open, false);
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await page.getByRole('tab', { name: 'Buscar' }).click();
+    await page.getByLabel('Buscar canal').fill('telediario');
+    await page.getByRole('button', { name: 'Telediario Sur' }).click();
+    await page.getByTestId('hls-player').waitFor();
+    await waitForPictureToAdvance(page);
+    const { studio: searched } = await debugState(page);
+    assert.ok(searched !== null);
+    const tok = await token(page);
+    const all = await json<{ studio: number; archivo?: { plantilla: string } }[]>(
+      `${service.url}${tok}/0.json`,
+    );
+    const plantilla = all
+      .find((c) => c.studio === searched)
+      ?.archivo?.plantilla.split('TOKEN')
+      .join(tok);
+    assert.ok(plantilla, 'the search list announces the archive');
+
+    await page.keyboard.press('l');
+    await page.getByTestId('hls-player-list-guide').waitFor({ timeout: 5_000 });
+    const listed = await listedStarts(page);
+    assert.ok(listed.length >= 10, `${listed.length} aired programmes listed`);
+    await screenshot(page, 'aired-search-guide');
+    const newest = (await programmesOf(page, searched)).find((p) => p.start === listed[listed.length - 1]);
+    assert.ok(newest);
+    const requests = watchRequests(page);
+    await page.getByTestId(`hls-player-aired-${newest.start}`).click();
+    const address = plantilla
+      .replace('${start}', String(newest.start / 1000))
+      .replace('${duration}', String((newest.end - newest.start) / 1000));
+    await waitFor(
+      () => requests.includes(`GET ${address}`),
+      `the archive's playlist from ${newest.start / 1000}`,
+    );
+    await waitForPictureToAdvance(page);
+  });
 });
 
 async function waitFor(check: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
