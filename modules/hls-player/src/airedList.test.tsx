@@ -145,6 +145,22 @@ describe('what a channel aired, in the list over the video', () => {
     expect(aired).not.toHaveBeenCalled();
     expect(controller.snapshot.open).toBe(true);
   });
+  it("closes a channel's guide when the app hands over a new list, which may not hold that channel", async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('hls-player-aired-open-1'));
+    await act(() =>
+      controller.handle('initializeZapping', {
+        canales: JSON.stringify([channels[2], channels[0]]),
+        playVideoAtIndex: 0,
+        isSearchingItem: false,
+        urlEPG: 'http://svc/guide.json',
+      }),
+    );
+    await act(async () => {}); // the guide arrives again
+    expect(screen.queryByTestId('hls-player-guide-back')).toBeNull();
+    expect(screen.getByTestId('hls-player-list-rows')).toBeTruthy();
+  });
+
   it('opens the rows again on the channel whose guide was left, not on the one on screen', async () => {
     const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex');
     await open({ index: 0 });

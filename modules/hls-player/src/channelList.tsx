@@ -56,8 +56,13 @@ export function ChannelList({
   addBackInterceptor,
   onClose,
 }: Props) {
-  // The channel whose guide is open over the rows, or null.
-  const [guideOf, setGuideOf] = useState<number | null>(null);
+  // The channel whose guide is open over the rows, or null; a new list from the app closes it.
+  const [guideAt, setGuideAt] = useState<{ index: number; of: PlayerState['channels'] } | null>(null);
+  const guideOf = guideAt && guideAt.of === state.channels ? guideAt.index : null;
+  const setGuideOf = useCallback(
+    (index: number | null) => setGuideAt(index === null ? null : { index, of: state.channels }),
+    [state.channels],
+  );
   // Back from a guide, the rows open on the channel it was of, and its way in has the focus again.
   const [returnTo, setReturnTo] = useState<number | null>(null);
   const focusPending = useRef<number | null>(null);
@@ -72,7 +77,7 @@ export function ChannelList({
     focusPending.current = guideOf;
     setGuideOf(null);
     return true;
-  }, [guideOf]);
+  }, [guideOf, setGuideOf]);
   useEffect(() => {
     if (guideOf === null) return;
     return addBackInterceptor(leaveGuide);
