@@ -8,7 +8,8 @@ import { PlayerController } from './controller';
 import { ExpoVideoEngine } from './expoVideoEngine';
 import type { PlayerEngine } from './playerEngine';
 import type { PlayerRuntime } from './playerRuntime';
-import { airedWhen } from './channelGuide';
+import { airedWhen, ChannelGuide } from './channelGuide';
+import { parseGuide } from './guide';
 import { PlayerScreen } from './playerScreen';
 import { fakePorts } from './testing/fakePorts';
 import { TEXTS } from './texts';
@@ -186,6 +187,18 @@ describe("what a search result's channel aired, in its guide", () => {
     fireEvent.press(screen.getByTestId(`hls-player-aired-${startOf(1)}`));
     expect(aired).toHaveBeenCalledWith(0, startOf(1));
   });
+});
+
+it('a guide that arrives after the list was laid out still opens on what is on now', () => {
+  const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+  const props = { channel: channels[0], now: NOW, onAired: () => {} };
+  const view = render(<ChannelGuide {...props} guide={null} />);
+  fireEvent(screen.UNSAFE_getByType(FlatList), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 400 } },
+  });
+  view.rerender(<ChannelGuide {...props} guide={parseGuide(guideJson)} />);
+  // Four aired lines above it: what is on now is the fifth.
+  expect(scrolled).toHaveBeenCalledWith(expect.objectContaining({ index: 4, animated: false }));
 });
 
 const evening = new Date(2026, 11, 20, 20, 30);

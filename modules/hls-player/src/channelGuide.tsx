@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useRef } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VideoFields } from '../../hls-player-channel';
@@ -34,7 +34,16 @@ export function ChannelGuide({
   const lines = useMemo(() => guideLines(guide, channel, now, AHEAD_ROWS), [guide, channel, now]);
   const onAirAt = lines.findIndex((l) => l.kind !== 'aired');
   const listRef = useRef<FlatList<GuideLine>>(null);
+  // It opens on what is on now once it knows its height and its lines, whichever comes last (the
+  // guide may arrive after the list has opened).
+  const laidOut = useRef(false);
   const placed = useRef(false);
+  const place = () => {
+    if (placed.current || !laidOut.current || onAirAt <= 0) return;
+    placed.current = true;
+    listRef.current?.scrollToIndex({ index: onAirAt, viewPosition: 0.4, animated: false });
+  };
+  useEffect(place, [onAirAt]);
 
   return (
     <View style={styles.guide} testID="hls-player-list-guide">
@@ -53,11 +62,10 @@ export function ChannelGuide({
         data={lines}
         keyExtractor={(l) => String(l.programme.start)}
         getItemLayout={(_d, index) => ({ length: GUIDE_ROW_HEIGHT, offset: GUIDE_ROW_HEIGHT * index, index })}
-        // Opens on what is on now, with the newest aired programmes in view above it.
+        // What is on now, with the newest aired programmes in view above it.
         onLayout={() => {
-          if (placed.current || onAirAt <= 0) return;
-          placed.current = true;
-          listRef.current?.scrollToIndex({ index: onAirAt, viewPosition: 0.4, animated: false });
+          laidOut.current = true;
+          place();
         }}
         renderItem={({ item }) => <Line line={item} now={now} onAired={onAired} />}
       />
