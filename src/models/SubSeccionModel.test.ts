@@ -237,6 +237,7 @@ describe('Section', () => {
 });
 
 describe('a channel file whose channels announce an archive', () => {
+  const ARCHIVE = { segundos: 86400, plantilla: 'https://s.test/TOKEN/a?s=${start}&d=${duration}' };
   const file = (archivo: unknown) => [
     {
       section: {
@@ -247,18 +248,44 @@ describe('a channel file whose channels announce an archive', () => {
       },
     },
   ];
+  const read = (archivo: unknown) => SubSeccionModel.listFromJson(file(archivo), Global.recordReading());
+  const archives = (entries: SubSeccionModel[]) => {
+    const s = entries[0].section;
+    return [...(s?.videos ?? []), ...(s?.zapping ?? [])].map((r) => r.archivo);
+  };
+
+  it('keeps the archive on every channel and zapping entry, the token in place', () => {
+    const kept = { segundos: 86400, plantilla: 'https://s.test/tok123/a?s=${start}&d=${duration}' };
+    expect(archives(read(ARCHIVE))).toEqual([kept, kept, kept]);
+  });
 
   it.each([
-    [
-      'in the service’s form',
-      { segundos: 86400, plantilla: 'https://s.test/TOKEN/a?s=${start}&d=${duration}' },
-    ],
+    ['absent', undefined],
+    ['null', null],
     ['malformed', 'sí'],
-  ])('reads exactly as one without, the field %s', (_, archivo) => {
-    const read = SubSeccionModel.listFromJson(file(archivo), Global.recordReading());
-    const without = SubSeccionModel.listFromJson(file(undefined), Global.recordReading());
-    expect(read).toEqual(without);
-    expect(read.map((e) => e.toJson())).toEqual(without.map((e) => e.toJson()));
+  ])('has no archive when the field is %s', (_, archivo) => {
+    expect(archives(read(archivo))).toEqual([null, null, null]);
+  });
+
+  it.each([
+    ['in the service’s form', ARCHIVE],
+    ['malformed', 'sí'],
+  ])('reads exactly as one without, but for the archive, the field %s', (_, archivo) => {
+    const withField = read(archivo);
+    const without = read(undefined);
+    for (const r of [withField, without]) {
+      for (const record of [...(r[0].section?.videos ?? []), ...(r[0].section?.zapping ?? [])]) {
+        record.archivo = null;
+      }
+    }
+    expect(withField).toEqual(without);
+  });
+
+  it.each([
+    ['in the service’s form', ARCHIVE],
+    ['malformed', 'sí'],
+  ])('writes exactly the form of one without, the field %s', (_, archivo) => {
+    expect(read(archivo).map((e) => e.toJson())).toEqual(read(undefined).map((e) => e.toJson()));
   });
 });
 

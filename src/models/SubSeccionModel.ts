@@ -1,4 +1,5 @@
 import { AppException } from '../utils/appException';
+import { type ChannelArchive, readChannelArchive } from './channelArchive';
 import {
   asList,
   asObject,
@@ -30,6 +31,8 @@ export class ZappingModel {
   numeroCanal: number | null = null;
   descripcion: string | null = null;
   vivo: number | null = null;
+  /** The channel's archive, when the service announces one; never written back. */
+  archivo: ChannelArchive | null = null;
 
   static fromJson(value: unknown, reading: RecordReading): ZappingModel {
     const json = asObject(value, 'zapping entry');
@@ -54,6 +57,8 @@ export class ZappingModel {
     } catch (cause) {
       throw new AppException(ZAPPING_FAILURE, { cause });
     }
+    // Optional and never fatal: a malformed archive leaves the channel live-only.
+    z.archivo = readChannelArchive(json, reading.token);
     return z;
   }
 
@@ -81,6 +86,8 @@ export class VideoModel {
   title: string | null = null;
   number = 0;
   vivo = 0;
+  /** The channel's archive, when the service announces one; never written back. */
+  archivo: ChannelArchive | null = null;
 
   static fromJson(value: unknown, reading: RecordReading): VideoModel {
     const json = asObject(value, 'channel');
@@ -95,6 +102,7 @@ export class VideoModel {
     v.title = readText(json, 'title');
     v.number = readIntOrDigits(json, 'number');
     v.vivo = readIntOrDigits(json, 'vivo');
+    v.archivo = readChannelArchive(json, reading.token);
     return v;
   }
 

@@ -100,6 +100,23 @@ describe('playing a searched channel', () => {
   });
 
   it.each([
+    ['this build’s brand', 'telvora', 'http://svc.test/live/c01/index.m3u8'],
+    ['an operator’s brand', 'tesvia', 'https://tesvia.telvora-media.test/live/c01/index.m3u8'],
+  ])("hands the channel's archive over as announced, with %s", async (_, brand, link) => {
+    const plantilla = `http://svc.test/${TOKEN}/archive/c01/index.m3u8?start=\${start}&duration=\${duration}`;
+    Global.marcaApp = brand;
+    Global.settings = { ...Global.settings, companyDomain: 'telvora-media.test' };
+    jest.spyOn(ProviderNetwork, 'getVideo').mockResolvedValue(link);
+    await new SearchPlayback(life).play(
+      Object.assign(channel(501, 'Uno'), { archivo: { segundos: 7200, plantilla } }),
+    );
+    const [[video]] = (HlsPlayer.initializeZapping as jest.Mock).mock.calls[0];
+    // The stream address is moved onto the service; the archive already is there, with its token.
+    expect(video.linkReproductor).toBe(`http://svc.test/${TOKEN}/live/c01/index.m3u8`);
+    expect(video.toJson().archivo).toEqual({ segundos: 7200, plantilla });
+  });
+
+  it.each([
     [
       'offline',
       () => fakeConnectivity.setOnline(false),

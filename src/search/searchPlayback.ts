@@ -76,6 +76,9 @@ export class SearchPlayback {
         studio: item.studio,
         linkReproductor: url,
         vivo: item.vivo,
+        // As announced, like a zapping link: the template carries its token already, and the brand's
+        // rewriting would put a second one in its path.
+        archivo: item.archivo,
       });
     } catch (failure) {
       debugLog(failure);

@@ -1,11 +1,13 @@
-import { useEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import type { VideoFields } from '../../hls-player-channel';
+import { hasAired } from './airedGuide';
+import { ChannelGuide } from './channelGuide';
 import { channelKey, type Library, listOrder } from './channelLibrary';
-import { type Guide, nowNext, programmesFrom } from './guide';
+import { type Guide, nowNext } from './guide';
 import { Icon } from './icons';
 import { RecentChannels } from './recentChannels';
 import { currentChannel, type PlayerState } from './playerState';
@@ -14,7 +16,6 @@ import { SidePanel } from './sidePanel';
 import { PINK, PINK_TEXT } from './theme';
 
 const ROW_HEIGHT = 76;
-const GUIDE_ROWS = 12;
 
 /** What the list does with the subscriber's favourites and recents. */
 export interface LibraryActions {
@@ -31,16 +32,63 @@ interface Props {
   library: Library;
   actions: LibraryActions;
   onPick(index: number): void;
+  /** A programme that the channel at `index` aired, from its start (ms since the epoch). */
+  onAired(index: number, start: number): void;
+  /** Back steps out of a channel's guide to the list before it closes anything else. */
+  addBackInterceptor(interceptor: () => boolean): () => void;
   onClose(): void;
 }
 
 /**
  * The zapping list over the video, each channel with what is on now and next. It stays open while the
- * subscriber zaps; a search result (a list that does not zap) shows its channel's guide instead.
+ * subscriber zaps; a channel with an archive opens its guide too, where what it aired can be watched.
+ * A search result (a list that does not zap) shows its channel's guide instead.
  */
-export function ChannelList({ state, guide, now, insets, library, actions, onPick, onClose }: Props) {
-  const title = state.canZap ? TEXTS.listTitle : TEXTS.guideTitle;
-  const favouritesFirst = state.canZap ? (
+export function ChannelList({
+  state,
+  guide,
+  now,
+  insets,
+  library,
+  actions,
+  onPick,
+  onAired,
+  addBackInterceptor,
+  onClose,
+}: Props) {
+  // The channel whose guide is open over the rows, or null; a new list from the app closes it.
+  const [guideAt, setGuideAt] = useState<{ index: number; of: PlayerState['channels'] } | null>(null);
+  const guideOf = guideAt && guideAt.of === state.channels ? guideAt.index : null;
+  const setGuideOf = useCallback(
+    (index: number | null) => setGuideAt(index === null ? null : { index, of: state.channels }),
+    [state.channels],
+  );
+  // Back from a guide, the rows open on the channel it was of, and its way in has the focus again.
+  const [returnTo, setReturnTo] = useState<number | null>(null);
+  const focusPending = useRef<number | null>(null);
+  const claimFocus = useCallback((index: number) => {
+    if (focusPending.current !== index) return false;
+    focusPending.current = null;
+    return true;
+  }, []);
+  const rows = state.canZap && guideOf === null;
+  const leaveGuide = useCallback(() => {
+    setReturnTo(guideOf);
+    focusPending.current = guideOf;
+    setGuideOf(null);
+    return true;
+  }, [guideOf, setGuideOf]);
+  useEffect(() => {
+    if (guideOf === null) return;
+    return addBackInterceptor(leaveGuide);
+  }, [addBackInterceptor, guideOf, leaveGuide]);
+  const watch = (index: number) => (start: number) => {
+    onAired(index, start);
+    onClose();
+  };
+
+  const title = rows ? TEXTS.listTitle : TEXTS.guideTitle;
+  const favouritesFirst = rows ? (
     <Pressable
       onPress={() => actions.setFavouritesFirst(!library.favouritesFirst)}
       accessibilityRole="switch"
@@ -68,7 +116,7 @@ export function ChannelList({ state, guide, now, insets, library, actions, onPic
       onClose={onClose}
       headerExtra={favouritesFirst}
     >
-      {state.canZap ? (
+      {rows ? (
         <>
           <RecentChannels
             state={state}
@@ -83,10 +131,21 @@ export function ChannelList({ state, guide, now, insets, library, actions, onPic
             library={library}
             onStar={(c) => actions.toggleFavourite(c)}
             onPick={onPick}
+            onGuide={setGuideOf}
+            returnTo={returnTo}
+            claimFocus={claimFocus}
           />
         </>
+      ) : guideOf !== null && state.channels[guideOf] ? (
+        <ChannelGuide
+          channel={state.channels[guideOf]}
+          guide={guide}
+          now={now}
+          onAired={watch(guideOf)}
+          lead={<BackToList onPress={leaveGuide} />}
+        />
       ) : (
-        <ChannelGuide channel={currentChannel(state)} guide={guide} now={now} />
+        <ChannelGuide channel={currentChannel(state)} guide={guide} now={now} onAired={watch(state.index)} />
       )}
     </SidePanel>
   );
@@ -99,15 +158,24 @@ function ChannelRows({
   library,
   onStar,
   onPick,
-}: Pick<Props, 'state' | 'guide' | 'now' | 'library' | 'onPick'> & { onStar(channel: VideoFields): void }) {
+  onGuide,
+  returnTo,
+  claimFocus,
+}: Pick<Props, 'state' | 'guide' | 'now' | 'library' | 'onPick'> & {
+  onStar(channel: VideoFields): void;
+  onGuide(index: number): void;
+  /** The channel whose guide was left: the rows open on it. */
+  returnTo: number | null;
+  claimFocus(index: number): boolean;
+}) {
   const listRef = useRef<FlatList<number>>(null);
   const order = listOrder(state.channels, library);
   const position = order.indexOf(state.index);
   // The list opens on the channel on screen once it knows its height, and follows it as the subscriber
   // zaps. (A first scroll index would leave every row above it undrawn.)
   const placed = useRef(false);
-  const bringIntoView = (animated: boolean) => {
-    if (position >= 0) listRef.current?.scrollToIndex({ index: position, viewPosition: 0.4, animated });
+  const bringIntoView = (animated: boolean, at = position) => {
+    if (at >= 0) listRef.current?.scrollToIndex({ index: at, viewPosition: 0.4, animated });
   };
   useEffect(() => {
     if (placed.current) bringIntoView(true);
@@ -124,7 +192,7 @@ function ChannelRows({
       onLayout={() => {
         if (placed.current) return;
         placed.current = true;
-        bringIntoView(false);
+        bringIntoView(false, returnTo !== null ? order.indexOf(returnTo) : position);
       }}
       extraData={`${state.index}:${guide ? 1 : 0}:${now}:${library.favourites.join()}`}
       renderItem={({ item: index }) => {
@@ -140,6 +208,8 @@ function ChannelRows({
             now={now}
             onStar={key !== null ? onStar : null}
             onPick={onPick}
+            onGuide={hasAired(guide, channel, now) ? onGuide : null}
+            claimFocus={claimFocus}
           />
         );
       }}
@@ -156,6 +226,8 @@ function ChannelRow({
   now,
   onStar,
   onPick,
+  onGuide,
+  claimFocus,
 }: {
   channel: VideoFields;
   index: number;
@@ -165,7 +237,18 @@ function ChannelRow({
   now: number;
   onStar: ((channel: VideoFields) => void) | null;
   onPick(index: number): void;
+  /** Opens the channel's guide; null when its archive holds nothing to watch. */
+  onGuide: ((index: number) => void) | null;
+  /** True once, for the row whose guide was just left: its way in takes the keyboard's focus again. */
+  claimFocus(index: number): boolean;
 }) {
+  const guideRef = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS === 'web' && claimFocus(index)) {
+      (guideRef.current as unknown as HTMLElement | null)?.focus?.();
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a row drawn anew takes the focus
+  }, []);
   const on = nowNext(guide, channel.studio, now);
   return (
     <View style={[styles.row, current && styles.rowCurrent]}>
@@ -207,57 +290,61 @@ function ChannelRow({
         </View>
         {current ? <View style={styles.currentMark} /> : null}
       </Pressable>
-      {onStar ? (
-        <Pressable
-          onPress={() => onStar(channel)}
-          accessibilityRole="button"
-          accessibilityLabel={`${starred ? TEXTS.unstar : TEXTS.star}: ${channel.titulo ?? ''}`}
-          testID={`hls-player-star-${index}`}
-          hitSlop={6}
-          style={({ pressed }) => [styles.star, pressed && styles.pressed]}
-        >
-          <Icon
-            name={starred ? 'starFilled' : 'star'}
-            size={22}
-            color={starred ? PINK_TEXT : 'rgba(255,255,255,0.7)'}
-          />
-        </Pressable>
-      ) : null}
+      {/* The star, and under it the way to what the channel aired: the title keeps its width. */}
+      <View style={styles.side}>
+        {onStar ? (
+          <Pressable
+            onPress={() => onStar(channel)}
+            accessibilityRole="button"
+            accessibilityLabel={`${starred ? TEXTS.unstar : TEXTS.star}: ${channel.titulo ?? ''}`}
+            testID={`hls-player-star-${index}`}
+            hitSlop={6}
+            style={({ pressed }) => [styles.star, pressed && styles.pressed]}
+          >
+            <Icon
+              name={starred ? 'starFilled' : 'star'}
+              size={22}
+              color={starred ? PINK_TEXT : 'rgba(255,255,255,0.7)'}
+            />
+          </Pressable>
+        ) : null}
+        {onGuide ? (
+          <Pressable
+            ref={guideRef}
+            onPress={() => onGuide(index)}
+            accessibilityRole="button"
+            accessibilityLabel={`${TEXTS.airedOf} ${channel.titulo ?? ''}`}
+            testID={`hls-player-aired-open-${index}`}
+            style={({ pressed }) => [styles.airedOpen, pressed && styles.pressed]}
+          >
+            <Icon name="aired" size={20} color={PINK_TEXT} />
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 }
 
-function ChannelGuide({
-  channel,
-  guide,
-  now,
-}: {
-  channel: VideoFields | null;
-  guide: Guide | null;
-  now: number;
-}) {
-  const programmes = programmesFrom(guide, channel?.studio ?? null, now, GUIDE_ROWS);
+/** Out of a channel's guide, back to the rows. */
+function BackToList({ onPress }: { onPress(): void }) {
+  const ref = useRef<View>(null);
+  // The control that opened the guide is gone: the keyboard's focus goes to the way back.
+  useEffect(() => {
+    if (Platform.OS === 'web') (ref.current as unknown as HTMLElement | null)?.focus?.();
+  }, []);
   return (
-    <View style={styles.guide} testID="hls-player-list-guide">
-      {channel ? (
-        <Text style={styles.guideChannel} numberOfLines={1}>
-          {channel.numeroCanal !== null ? `${channel.numeroCanal}  ` : ''}
-          {channel.titulo ?? ''}
-        </Text>
-      ) : null}
-      {programmes.length === 0 ? <Text style={styles.rowNext}>{TEXTS.noGuide}</Text> : null}
-      {programmes.map((p) => (
-        <View key={`${p.start}`} style={styles.programme}>
-          <Text style={styles.programmeTime}>{clock(p.start)}</Text>
-          <View style={styles.rowBody}>
-            <Text style={styles.rowTitle} numberOfLines={1}>
-              {p.title}
-            </Text>
-            {p.start <= now ? <Text style={styles.onAir}>{TEXTS.onAir}</Text> : null}
-          </View>
-        </View>
-      ))}
-    </View>
+    <Pressable
+      ref={ref}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={TEXTS.backToList}
+      testID="hls-player-guide-back"
+      hitSlop={6}
+      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+    >
+      <Icon name="chevronLeft" size={18} color={PINK_TEXT} />
+      <Text style={styles.backText}>{TEXTS.listTitle}</Text>
+    </Pressable>
   );
 }
 
@@ -303,9 +390,8 @@ const styles = StyleSheet.create({
   rowNow: { color: 'rgba(255,255,255,0.86)', fontSize: 13 },
   rowNext: { color: 'rgba(255,255,255,0.66)', fontSize: 12 },
   currentMark: { width: 4, alignSelf: 'stretch', marginVertical: 14, borderRadius: 2, backgroundColor: PINK },
-  guide: { paddingHorizontal: 16, gap: 4 },
-  guideChannel: { color: PINK_TEXT, fontSize: 16, fontWeight: '700', marginBottom: 8 },
-  programme: { flexDirection: 'row', gap: 12, paddingVertical: 8 },
-  programmeTime: { width: 48, color: 'rgba(255,255,255,0.7)', fontSize: 14, fontVariant: ['tabular-nums'] },
-  onAir: { color: PINK_TEXT, fontSize: 12, fontWeight: '700' },
+  side: { alignItems: 'center' },
+  airedOpen: { width: 44, height: 32, alignItems: 'center', justifyContent: 'center' },
+  back: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: -6, height: 32 },
+  backText: { color: PINK_TEXT, fontSize: 14, fontWeight: '700' },
 });

@@ -19,6 +19,9 @@ const PATHS = {
   headphones: 'M4 15v-3a8 8 0 0116 0v3M4 15h3v5H4zM17 15h3v5h-3z',
   tracks:
     'M4 5h16a1 1 0 011 1v10a1 1 0 01-1 1h-9l-5 3v-3H4a1 1 0 01-1-1V6a1 1 0 011-1zM7 10h4M13 10h4M7 13h7',
+  aired: 'M3.5 12a8.5 8.5 0 102.5-6M3 4v4.5h4.5M12 7.5V12l3 2',
+  watchAired: 'M8.5 6.5v11l9-5.5z',
+  chevronLeft: 'M15 5l-7 7 7 7',
   star: STAR,
   starFilled: STAR,
   play: 'M8 5.5v13l10.5-6.5z',

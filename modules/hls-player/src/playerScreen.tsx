@@ -183,6 +183,8 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
           library={favourites}
           actions={library}
           onPick={(index) => controller.zapToChannel(index)}
+          onAired={(index, start) => controller.playAired(index, start)}
+          addBackInterceptor={ports.addBackInterceptor}
           onClose={() => panels.setListOpen(false)}
         />
       ) : null}

@@ -59,6 +59,18 @@ describe('zappingVideos', () => {
     });
   });
 
+  it("puts each entry's archive on its channel, and none where the entry announces none", () => {
+    const archivo = {
+      segundos: 3600,
+      plantilla: 'http://svc.test/TOKEN/archive/c5?s=${start}&d=${duration}',
+    };
+    const list = zappingVideos(section({ zapping: [entry(5, 505, { archivo }), entry(2, 502)] }));
+    expect(list.map((v) => v.toJson().archivo)).toEqual([
+      undefined,
+      { segundos: 3600, plantilla: 'http://svc.test/tok/archive/c5?s=${start}&d=${duration}' },
+    ]);
+  });
+
   it('gives an empty list for a section without zapping', () => {
     expect(zappingVideos(section({}))).toEqual([]);
     expect(zappingVideos(null)).toEqual([]);

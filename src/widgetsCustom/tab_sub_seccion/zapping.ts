@@ -13,6 +13,7 @@ export function zappingVideos(section: Section | null): Video[] {
         studio: z.studio,
         linkReproductor: z.link,
         vivo: z.vivo,
+        archivo: z.archivo,
       }),
   );
   return list.sort((a, b) => (a.numeroCanal ?? 0) - (b.numeroCanal ?? 0));
