@@ -1,0 +1,82 @@
+import * as Notifications from 'expo-notifications';
+
+/** What the subscriber answered about notices: not asked yet, allowed, or refused. */
+export type NoticePermission = 'undetermined' | 'granted' | 'denied';
+
+/** A local notice shown at `at` (ms since the epoch); `data` comes back when it is tapped. */
+export interface Notice {
+  id: string;
+  title: string;
+  body: string;
+  at: number;
+  data: Record<string, string>;
+}
+
+const asPermission = (status: Notifications.NotificationPermissionsStatus): NoticePermission =>
+  status.granted ||
+  status.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL ||
+  status.ios?.status === Notifications.IosAuthorizationStatus.EPHEMERAL
+    ? 'granted'
+    : status.canAskAgain && status.status !== 'denied'
+      ? 'undetermined'
+      : 'denied';
+
+let handlerSet = false;
+
+/** While the app is open its own banner says it: the system's is left for when it is not. */
+function quietWhileOpen(): void {
+  if (handlerSet) return;
+  handlerSet = true;
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: false,
+      shouldShowList: true,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
+    }),
+  });
+}
+
+/** The permission as it stands; with `ask`, the system asks the subscriber when it has not yet. */
+export async function noticePermission(ask: boolean): Promise<NoticePermission> {
+  const now = asPermission(await Notifications.getPermissionsAsync());
+  if (now !== 'undetermined' || !ask) return now;
+  const answer = asPermission(await Notifications.requestPermissionsAsync());
+  // Asked once: a dismissed prompt counts as a refusal until the settings say otherwise.
+  return answer === 'undetermined' ? 'denied' : answer;
+}
+
+/** The system shows it at its time, even with the app closed; the same id replaces an earlier one. */
+export async function scheduleNotice(notice: Notice): Promise<void> {
+  quietWhileOpen();
+  await Notifications.scheduleNotificationAsync({
+    identifier: notice.id,
+    content: { title: notice.title, body: notice.body, data: notice.data },
+    trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: notice.at },
+  });
+}
+
+export async function cancelNotice(id: string): Promise<void> {
+  await Notifications.cancelScheduledNotificationAsync(id);
+}
+
+const dataOf = (response: Notifications.NotificationResponse): Record<string, string> => {
+  const data = response.notification.request.content.data ?? {};
+  return Object.fromEntries(
+    Object.entries(data).filter((e): e is [string, string] => typeof e[1] === 'string'),
+  );
+};
+
+/**
+ * Tells of each tap on a notice, with its data; a tap that started the app is told once, when the
+ * first listener comes.
+ */
+export function onNoticeTap(listener: (data: Record<string, string>) => void): () => void {
+  const first = Notifications.getLastNotificationResponse();
+  if (first) {
+    Notifications.clearLastNotificationResponse();
+    listener(dataOf(first));
+  }
+  const subscription = Notifications.addNotificationResponseReceivedListener((r) => listener(dataOf(r)));
+  return () => subscription.remove();
+}
