@@ -14,11 +14,12 @@ export const SUBSCRIBER = 'demo@telvora.test';
 export const STORED_TOKEN = 'stored-token-77';
 
 /** Starts the whole app against the test's service address. */
-export async function startApp(): Promise<void> {
+export async function startApp(): Promise<ReturnType<typeof render>> {
   Global.setup('telvora');
   Global.urlServicio = SERVICE;
-  render(<MyApp />);
+  const app = render(<MyApp />);
   await settle();
+  return app;
 }
 
 /** Gives a test the hand on a reply: it answers when the test says. */
