@@ -43,7 +43,6 @@ async function startWith(files: Record<string, SubSpec[]>, reply: unknown = okRe
   return mocks;
 }
 
-
 describe('the last channel at start', () => {
   it('when chosen, opens the player on it in its sub-section, over the home screen', async () => {
     await lastTime({ openLast: true, recents: ['s502', 's501'] });
@@ -53,7 +52,9 @@ describe('the last channel at start', () => {
     expect(player.starts).toHaveLength(1);
     const [start] = player.starts;
     expect(start.canales.map((v) => v.numeroCanal)).toEqual([1, 2, 3]);
-    expect(start.canales[start.playVideoAtIndex].linkReproductor).toBe('http://svc.test/stored-token-77/live/c2/index.m3u8');
+    expect(start.canales[start.playVideoAtIndex].linkReproductor).toBe(
+      'http://svc.test/stored-token-77/live/c2/index.m3u8',
+    );
     expect(start.isSearchingItem).toBe(false);
     expect(screen.queryByTestId('progress-bar')).toBeNull();
   });

@@ -9,8 +9,7 @@ import { type FakePlayer, installFakePlayer } from '../testing/fakePlayer';
 import { settle, stackNames } from '../testing/renderApp';
 import { held, startApp, storedSession, SUBSCRIBER } from '../testing/startSession';
 import { idOf, type Reminder } from './reminder';
-import { reminders } from './reminders';
-import { REMINDED_CHANNEL_GONE_MESSAGE } from './reminders';
+import { reminders, REMINDED_CHANNEL_GONE_MESSAGE } from './reminders';
 import { RemindersList } from './remindersList';
 import { NOTICES_REFUSED_MESSAGE, useReminders } from './useReminders';
 
@@ -127,11 +126,10 @@ describe('setting reminders', () => {
     expect(app.getByText(NOTICES_REFUSED_MESSAGE)).toBeTruthy();
     expect(result.current.isReminded(channel, cine.start)).toBe(true);
 
-    fireEvent.press(app.getByRole('button', { name: 'Ok' }));
-    await settle();
     await act(async () => void (await result.current.add(inMinutes(60, 'Noticias'))));
     await settle();
-    expect(app.queryByText(NOTICES_REFUSED_MESSAGE)).toBeNull();
+    // Said once: no second dialog this time.
+    expect(stackNames()).toEqual(['__first', '__dialog']);
     expect(result.current.reminders.map((x) => x.title)).toEqual(['Cine', 'Noticias']);
   });
 
