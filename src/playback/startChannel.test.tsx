@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pushRoute } from '../navigation';
 import { fakeViewerStore } from '../platform/fakes';
@@ -129,5 +129,22 @@ describe('the last channel at start', () => {
     await startApp();
     expect(stackNames()).toEqual(['__first']);
     expect(getCanales).not.toHaveBeenCalled();
+  });
+});
+
+describe('the list a channel was played from', () => {
+  it('is noted per subscriber when a row starts the player, for the next start', async () => {
+    const { sessionWithSection } = await import('../testing/channelFixtures');
+    await startWith(FILES);
+    sessionWithSection(FILES['3'], { usuario: SUBSCRIBER, idSeccionAbierta: '3' } as never);
+    await act(async () => pushRoute('/ListarCanalesTabPage'));
+    await settle();
+    fireEvent.press(screen.getByLabelText(/^Canal 7,/, { includeHiddenElements: true }));
+    await settle();
+    expect(player.starts).toHaveLength(1);
+    expect(JSON.parse((await viewerStore.get(`lastList:${SUBSCRIBER}`)) ?? 'null')).toEqual({
+      sectionId: '3',
+      subSectionId: '1010',
+    });
   });
 });
