@@ -126,6 +126,10 @@ describe('reminders when due', () => {
     app.dismiss(idOf(programme(1, 'Ya')));
     app.sweep();
     expect(dueTitles(app)).toEqual([]);
+    await advance(0);
+    const restarted = startApp();
+    await restarted.load('ana@x.test');
+    expect(dueTitles(restarted)).toEqual([]);
   });
 
   it('forget a removed reminder: no banner, no notice', async () => {

@@ -140,10 +140,13 @@ export class ReminderStore {
     this.sweep();
   }
 
-  /** The banner was closed or tapped. */
+  /** The banner was closed or tapped: the reminder has done its work, and a restart does not show it again. */
   dismiss(id: string): void {
     if (!this.snapshot.due.some((r) => idOf(r) === id)) return;
-    this.publish({ ...this.snapshot, due: this.snapshot.due.filter((r) => idOf(r) !== id) });
+    const kept = this.snapshot.reminders.filter((r) => idOf(r) !== id);
+    const dropped = kept.length !== this.snapshot.reminders.length;
+    this.publish({ reminders: kept, due: this.snapshot.due.filter((r) => idOf(r) !== id) });
+    if (dropped) this.write();
   }
 
   /**

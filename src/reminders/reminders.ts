@@ -1,4 +1,4 @@
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { channelKey } from '../../modules/hls-player';
 import { openWhenSignedIn } from '../playback/startChannel';
@@ -57,6 +57,10 @@ export function followReminders(progress: ProgressBar): () => void {
     const channel = channelFromData(data);
     if (channel) openReminded(channel, progress);
   });
+  // The browser tests set reminders through the store, in their builds only (the flag is inlined).
+  if (process.env.EXPO_PUBLIC_PLAYER_DEBUG === '1' && Platform.OS === 'web') {
+    (globalThis as { __telvoraReminders?: unknown }).__telvoraReminders = reminders;
+  }
   return () => {
     unfollow();
     foreground.remove();
