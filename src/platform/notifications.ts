@@ -1,5 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
+import { debugLog } from './debugLog';
+
 /** What the subscriber answered about notices: not asked yet, allowed, or refused. */
 export type NoticePermission = 'undetermined' | 'granted' | 'denied';
 
@@ -61,7 +63,7 @@ export async function cancelNotice(id: string): Promise<void> {
 }
 
 const dataOf = (response: Notifications.NotificationResponse): Record<string, string> => {
-  const data = response.notification.request.content.data ?? {};
+  const data = response.notification?.request?.content?.data ?? {};
   return Object.fromEntries(
     Object.entries(data).filter((e): e is [string, string] => typeof e[1] === 'string'),
   );
@@ -72,11 +74,21 @@ const dataOf = (response: Notifications.NotificationResponse): Record<string, st
  * first listener comes.
  */
 export function onNoticeTap(listener: (data: Record<string, string>) => void): () => void {
-  const first = Notifications.getLastNotificationResponse();
-  if (first) {
-    Notifications.clearLastNotificationResponse();
-    listener(dataOf(first));
+  // A notice module that fails (a build without its native side) costs the notices, never the app.
+  try {
+    const first = Notifications.getLastNotificationResponse();
+    if (first) {
+      Notifications.clearLastNotificationResponse();
+      listener(dataOf(first));
+    }
+  } catch (failure) {
+    debugLog(failure);
   }
-  const subscription = Notifications.addNotificationResponseReceivedListener((r) => listener(dataOf(r)));
-  return () => subscription.remove();
+  try {
+    const subscription = Notifications.addNotificationResponseReceivedListener((r) => listener(dataOf(r)));
+    return () => subscription.remove();
+  } catch (failure) {
+    debugLog(failure);
+    return () => {};
+  }
 }
