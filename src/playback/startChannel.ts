@@ -8,7 +8,7 @@ import { onSessionEnd } from '../session/sessionEpoch';
 import { AlertCustom } from '../WidgetHelpers/alert';
 import type { ProgressBar } from '../WidgetHelpers/ProgressBar';
 import { readLastList, type ListPlace } from './lastList';
-import { openChannelIn, type OpenOutcome } from './openChannel';
+import type { OpenOutcome } from './openChannel';
 
 export const LAST_CHANNEL_GONE_MESSAGE = 'El último canal que viste ya no está disponible.';
 
@@ -43,6 +43,8 @@ export async function openWhenSignedIn(
 }
 
 async function open(wish: ChannelWish, progress: ProgressBar, wanted: () => boolean): Promise<OpenOutcome> {
+  // With the screens after sign-in (the rows' parts it uses), not in what the first screen loads.
+  const { openChannelIn } = await import('../laterScreens');
   const outcome = await openChannelIn(wish.place, [wish.key], { progress, wanted });
   if (outcome === 'gone' && wanted()) new AlertCustom().showAlertDialog(wish.goneMessage);
   return outcome;
