@@ -1,4 +1,25 @@
-import * as Notifications from 'expo-notifications';
+// The local-notice parts only: the package's index also starts the push-token registration, which
+// Expo Go on Android refuses at import, and this app sends no push notices.
+import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import {
+  IosAuthorizationStatus,
+  type NotificationPermissionsStatus,
+} from 'expo-notifications/build/NotificationPermissions.types';
+import {
+  type NotificationResponse,
+  SchedulableTriggerInputTypes,
+} from 'expo-notifications/build/Notifications.types';
+import {
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 
 import { debugLog } from './debugLog';
 
@@ -14,10 +35,10 @@ export interface Notice {
   data: Record<string, string>;
 }
 
-const asPermission = (status: Notifications.NotificationPermissionsStatus): NoticePermission =>
+const asPermission = (status: NotificationPermissionsStatus): NoticePermission =>
   status.granted ||
-  status.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL ||
-  status.ios?.status === Notifications.IosAuthorizationStatus.EPHEMERAL
+  status.ios?.status === IosAuthorizationStatus.PROVISIONAL ||
+  status.ios?.status === IosAuthorizationStatus.EPHEMERAL
     ? 'granted'
     : status.canAskAgain && status.status !== 'denied'
       ? 'undetermined'
@@ -29,7 +50,7 @@ let handlerSet = false;
 function quietWhileOpen(): void {
   if (handlerSet) return;
   handlerSet = true;
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: false,
       shouldShowList: true,
@@ -41,9 +62,9 @@ function quietWhileOpen(): void {
 
 /** The permission as it stands; with `ask`, the system asks the subscriber when it has not yet. */
 export async function noticePermission(ask: boolean): Promise<NoticePermission> {
-  const now = asPermission(await Notifications.getPermissionsAsync());
+  const now = asPermission(await getPermissionsAsync());
   if (now !== 'undetermined' || !ask) return now;
-  const answer = asPermission(await Notifications.requestPermissionsAsync());
+  const answer = asPermission(await requestPermissionsAsync());
   // Asked once: a dismissed prompt counts as a refusal until the settings say otherwise.
   return answer === 'undetermined' ? 'denied' : answer;
 }
@@ -51,18 +72,18 @@ export async function noticePermission(ask: boolean): Promise<NoticePermission> 
 /** The system shows it at its time, even with the app closed; the same id replaces an earlier one. */
 export async function scheduleNotice(notice: Notice): Promise<void> {
   quietWhileOpen();
-  await Notifications.scheduleNotificationAsync({
+  await scheduleNotificationAsync({
     identifier: notice.id,
     content: { title: notice.title, body: notice.body, data: notice.data },
-    trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: notice.at },
+    trigger: { type: SchedulableTriggerInputTypes.DATE, date: notice.at },
   });
 }
 
 export async function cancelNotice(id: string): Promise<void> {
-  await Notifications.cancelScheduledNotificationAsync(id);
+  await cancelScheduledNotificationAsync(id);
 }
 
-const dataOf = (response: Notifications.NotificationResponse): Record<string, string> => {
+const dataOf = (response: NotificationResponse): Record<string, string> => {
   const data = response.notification?.request?.content?.data ?? {};
   return Object.fromEntries(
     Object.entries(data).filter((e): e is [string, string] => typeof e[1] === 'string'),
@@ -76,16 +97,16 @@ const dataOf = (response: Notifications.NotificationResponse): Record<string, st
 export function onNoticeTap(listener: (data: Record<string, string>) => void): () => void {
   // A notice module that fails (a build without its native side) costs the notices, never the app.
   try {
-    const first = Notifications.getLastNotificationResponse();
+    const first = getLastNotificationResponse();
     if (first) {
-      Notifications.clearLastNotificationResponse();
+      clearLastNotificationResponse();
       listener(dataOf(first));
     }
   } catch (failure) {
     debugLog(failure);
   }
   try {
-    const subscription = Notifications.addNotificationResponseReceivedListener((r) => listener(dataOf(r)));
+    const subscription = addNotificationResponseReceivedListener((r) => listener(dataOf(r)));
     return () => subscription.remove();
   } catch (failure) {
     debugLog(failure);
