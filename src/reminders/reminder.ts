@@ -34,7 +34,7 @@ export interface Reminder {
 
 /** The notice comes this long before the programme starts. */
 export const REMIND_BEFORE_MS = 60_000;
-/** More than a subscriber sets in a week; the latest set are the ones kept. */
+/** More than a subscriber sets in a week; past that, the soonest are the ones kept. */
 export const REMINDERS_KEPT = 200;
 
 export const remindAt = (r: Pick<Reminder, 'start'>): number => r.start - REMIND_BEFORE_MS;
