@@ -58,7 +58,10 @@ export async function openChannelIn(
       await sessionOver();
       return 'sessionOver';
     }
-    if (!isJsonObject(reply) || reply.code !== 200) return 'failed';
+    if (!isJsonObject(reply) || reply.code !== 200) {
+      new AlertCustom().showAlertDialog(CANNOT_LOAD_MESSAGE);
+      return 'failed';
+    }
     let file: unknown[];
     try {
       file = asList(await ProviderNetwork.getCanales(token, place.sectionId), 'channel file');

@@ -84,6 +84,20 @@ describe('the banner of a reminder', () => {
     expect(player.starts).toEqual([]);
   });
 
+  it("says the channel cannot be loaded when the service answers the tap's check with something else", async () => {
+    await kept(inMinutes(0.5, 'Cine'));
+    await (
+      await startHeld()
+    )();
+    const { ProviderNetwork } = await import('../providerNetwork');
+    jest.spyOn(ProviderNetwork, 'postLoginToken').mockResolvedValue('{"code": 503}');
+    fireEvent.press(screen.getByTestId('reminder-banner-open'));
+    await settle();
+    expect(screen.getByText('no se puede cargar video')).toBeTruthy();
+    expect(player.starts).toEqual([]);
+    expect(screen.queryByTestId('progress-bar')).toBeNull();
+  });
+
   it('closes with its cross and does not come back', async () => {
     await kept(inMinutes(0.5, 'Cine'));
     await (
