@@ -19,7 +19,9 @@ import {
   getLastNotificationResponse,
 } from 'expo-notifications/build/NotificationsEmitter';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import { debugLog } from './debugLog';
 
@@ -45,6 +47,17 @@ const asPermission = (status: NotificationPermissionsStatus): NoticePermission =
       : 'denied';
 
 let handlerSet = false;
+const CHANNEL_ID = 'recordatorios';
+let channelMade: Promise<unknown> | null = null;
+
+/** Android shows notices through a channel of the app's, and asks for the permission only once one exists. */
+function reminderChannel(): Promise<unknown> {
+  channelMade ??= setNotificationChannelAsync(CHANNEL_ID, {
+    name: 'Recordatorios',
+    importance: AndroidImportance.HIGH,
+  }).catch((failure: unknown) => debugLog(failure));
+  return channelMade;
+}
 
 /** While the app is open its own banner says it: the system's is left for when it is not. */
 function quietWhileOpen(): void {
@@ -64,6 +77,7 @@ function quietWhileOpen(): void {
 export async function noticePermission(ask: boolean): Promise<NoticePermission> {
   const now = asPermission(await getPermissionsAsync());
   if (now !== 'undetermined' || !ask) return now;
+  await reminderChannel();
   const answer = asPermission(await requestPermissionsAsync());
   // Asked once: a dismissed prompt counts as a refusal until the settings say otherwise.
   return answer === 'undetermined' ? 'denied' : answer;
@@ -72,10 +86,11 @@ export async function noticePermission(ask: boolean): Promise<NoticePermission> 
 /** The system shows it at its time, even with the app closed; the same id replaces an earlier one. */
 export async function scheduleNotice(notice: Notice): Promise<void> {
   quietWhileOpen();
+  await reminderChannel();
   await scheduleNotificationAsync({
     identifier: notice.id,
     content: { title: notice.title, body: notice.body, data: notice.data },
-    trigger: { type: SchedulableTriggerInputTypes.DATE, date: notice.at },
+    trigger: { type: SchedulableTriggerInputTypes.DATE, date: notice.at, channelId: CHANNEL_ID },
   });
 }
 
