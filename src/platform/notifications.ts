@@ -21,7 +21,6 @@ import {
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
-import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import { debugLog } from './debugLog';
 
@@ -52,10 +51,12 @@ let channelMade: Promise<unknown> | null = null;
 
 /** Android shows notices through a channel of the app's, and asks for the permission only once one exists. */
 function reminderChannel(): Promise<unknown> {
-  channelMade ??= setNotificationChannelAsync(CHANNEL_ID, {
-    name: 'Recordatorios',
-    importance: AndroidImportance.HIGH,
-  }).catch((failure: unknown) => debugLog(failure));
+  // Loaded when first needed: a build without the channel manager's native side loses no more than this.
+  channelMade ??= import('expo-notifications/build/setNotificationChannelAsync')
+    .then(({ setNotificationChannelAsync }) =>
+      setNotificationChannelAsync(CHANNEL_ID, { name: 'Recordatorios', importance: AndroidImportance.HIGH }),
+    )
+    .catch((failure: unknown) => debugLog(failure));
   return channelMade;
 }
 
