@@ -102,6 +102,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The player's picture-in-picture, and its sound with the screen off when the subscriber asks.
       ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: true }],
       'expo-web-browser',
+      // Reminders: local notices a minute before a programme.
+      'expo-notifications',
     ],
     extra: { buildSettings: settings },
   };

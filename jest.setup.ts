@@ -8,6 +8,7 @@ jest.mock('./src/platform/orientation', () => jest.requireActual('./src/platform
 jest.mock('./src/platform/urlLauncher', () => jest.requireActual('./src/platform/fakes/urlLauncher'));
 jest.mock('./src/platform/fonts', () => jest.requireActual('./src/platform/fakes/fonts'));
 jest.mock('./src/platform/platformKind', () => jest.requireActual('./src/platform/fakes/platformKind'));
+jest.mock('./src/platform/notifications', () => jest.requireActual('./src/platform/fakes/notifications'));
 jest.mock('./src/platform/viewerStore', () => jest.requireActual('./src/platform/fakes/viewerStore'));
 
 afterEach(() => {

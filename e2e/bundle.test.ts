@@ -11,7 +11,7 @@ import { hlsWorkerPath } from '../modules/hls-player/src/hlsLoader';
 import { ensureWebExport } from '../service/src/webExport';
 import { appDir, E2E_BUILD_ENV, ROOT } from './harness';
 
-const HOOKS = ['__hlsPlayerChannel', '__hlsPlayerDebug'];
+const HOOKS = ['__hlsPlayerChannel', '__hlsPlayerDebug', '__telvoraReminders'];
 /** An hls.js event name, found nowhere else in the app. */
 const HLS_MARK = 'hlsMediaAttached';
 

@@ -103,6 +103,13 @@ export class Global {
   static set subSeccionesModels(value: SubSeccionModel[]) {
     sessionStore.set('subSeccionesModels', value);
   }
+  /** The grid card whose channel file `subSeccionesModels` holds: where its channels are found again. */
+  static get idSeccionAbierta(): string | null {
+    return sessionStore.get().idSeccionAbierta;
+  }
+  static set idSeccionAbierta(value: string | null) {
+    sessionStore.set('idSeccionAbierta', value);
+  }
   static get isSectionParentalEnabled(): number {
     return sessionStore.get().isSectionParentalEnabled;
   }

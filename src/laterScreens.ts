@@ -14,3 +14,5 @@ export { HomeTab } from './WidgetHelpers/home_tab/home_tab_page';
 export { CambiarContrasenaPage } from './WidgetHelpers/menu_lateral/cambiar_contrasena_page';
 export { ControlParentalPage } from './WidgetHelpers/menu_lateral/control_parental_page';
 export { MenuLateralPage } from './WidgetHelpers/menu_lateral/menu_lateral_page';
+// The road to a channel from outside the rows (a reminder, the start) takes the rows' own parts.
+export { openChannelIn } from './playback/openChannel';

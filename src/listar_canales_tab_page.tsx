@@ -25,6 +25,8 @@ interface TabRoute {
 interface Page {
   subSeccion: SubSeccionModel;
   videos: VideoModel[];
+  /** The grid card whose file holds it. */
+  sectionId: string | null;
 }
 
 /** The opened section: one tab per sub-section, each with its channels by number. */
@@ -38,6 +40,7 @@ export function ListarCanalesTabPage() {
       Global.subSeccionesModels.map((s) => ({
         subSeccion: s,
         videos: sortedByNumber(s.section?.videos ?? null),
+        sectionId: Global.idSeccionAbierta,
       })),
     [],
   );
@@ -97,7 +100,13 @@ export function ListarCanalesTabPage() {
           renderScene={({ route }) => {
             const page = pages[Number(route.key)];
             return (
-              <ItemTabSubSeccion videos={page.videos} subSeccion={page.subSeccion} guide={guide} now={now} />
+              <ItemTabSubSeccion
+                videos={page.videos}
+                subSeccion={page.subSeccion}
+                sectionId={page.sectionId}
+                guide={guide}
+                now={now}
+              />
             );
           }}
           renderTabBar={(props) => (

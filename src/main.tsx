@@ -26,6 +26,7 @@ import { debugLog } from './platform/debugLog';
 import { installFocusOutline } from './platform/focusOutline';
 import { useAppFonts } from './platform/fonts';
 import { lockPortrait } from './platform/orientation';
+import { ReminderBannerHost } from './reminders/reminderBanner';
 import { preloadScreens, routes } from './routes';
 import { createStackNavigator } from './stackNavigator';
 import { rebuildTheme, theme } from './theme';
@@ -130,6 +131,8 @@ export function MyApp() {
           </RoutesLayer>
           {/* The player draws over every route while it is open, and nothing while closed. */}
           <HlsPlayerHost ports={playerPorts} view={PlayerView} />
+          {/* A reminder's banner, over the routes and the player. */}
+          <ReminderBannerHost />
           {/* Dialogs draw above the player too, as on the phones' own players. */}
           <PortalHost name={DIALOG_HOST} />
         </View>

@@ -6,3 +6,5 @@ export { type Guide, nowNext, type Programme } from './src/guide';
 export { sharedGuide } from './src/sharedGuide';
 export { preloadPlayer } from './src/preload';
 export { resetBackgroundAudio } from './src/playerRuntime';
+export { clock } from './src/texts';
+export { channelKey, type Library, readLibrary } from './src/channelLibrary';

@@ -24,7 +24,8 @@ export class ProgressBar {
   show(color: ColorSwatch): void {
     this.hide();
     this.current = this.name;
-    this.portal.addPortal(this.name, <ProgressOverlay color={color.primary} />);
+    // Keyed: the host lists every overlay shown at once.
+    this.portal.addPortal(this.name, <ProgressOverlay key={this.name} color={color.primary} />);
   }
 
   /** Removes the overlay; without one shown it does nothing. */

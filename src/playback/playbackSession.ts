@@ -1,6 +1,7 @@
 import { HlsPlayer } from '../hls_player/hls_player';
 import type { Video } from '../hls_player/model/video';
 import { debugLog } from '../platform/debugLog';
+import { type ListPlace, noteListPlayed } from './lastList';
 import { type CheckOutcome, type PeriodicCheck, startPeriodicCheck } from './periodicCheck';
 
 /** What the player is started on: the arguments of "initializeZapping". */
@@ -11,6 +12,8 @@ export interface PlaybackStart {
   urlEPG: string;
   /** Seconds since the epoch: the channel plays from there in its archive, not live. */
   inicioArchivo?: number;
+  /** The sub-section the list is, when it is one (a search result is not). */
+  place?: ListPlace | null;
 }
 
 /** How the starter watches its list while it plays: the rows and the search each have their own. */
@@ -72,6 +75,12 @@ class Session implements PlaybackSession {
 
 /** The one list the player was last handed; its check is the only one that runs. */
 let active: Session | null = null;
+let activePlace: ListPlace | null = null;
+
+/** The sub-section of the list the player was last handed, or null (a search result, or none yet). */
+export function currentListPlace(): ListPlace | null {
+  return activePlace;
+}
 
 /**
  * Hands a list to the player. The list replaces any earlier one at once, whose check stops; once the
@@ -82,7 +91,9 @@ export function startPlaybackSession(start: PlaybackStart, rules: CheckRules): P
   active?.finish();
   const session = new Session();
   active = session;
-  const { canales, isSearchingItem, playVideoAtIndex, urlEPG, inicioArchivo } = start;
+  const { canales, isSearchingItem, playVideoAtIndex, urlEPG, inicioArchivo, place = null } = start;
+  activePlace = place;
+  if (place) void noteListPlayed(place);
   session.started = HlsPlayer.initializeZapping(
     canales,
     isSearchingItem,

@@ -12,6 +12,7 @@ export interface SessionValues {
   premiumsallowed: number[];
   cardGrillaSeccion: CardGrillaSeccion | null;
   subSeccionesModels: SubSeccionModel[];
+  idSeccionAbierta: string | null;
   isSectionParentalEnabled: number;
   deviceId: string | null;
   deviceBrand: string | null;
@@ -29,6 +30,7 @@ export const noSession: Readonly<SessionValues> = Object.freeze({
   premiumsallowed: [],
   cardGrillaSeccion: null,
   subSeccionesModels: [],
+  idSeccionAbierta: null,
   isSectionParentalEnabled: -1,
   deviceId: null,
   deviceBrand: null,

@@ -25,43 +25,45 @@ export const streamOf = (n: number) => `${SERVICE}${TOKEN}/live/c${n}/index.m3u8
 
 /** A channel file as the service serves it, read the way the grid reads it. */
 export function channelFile(subs: SubSpec[]): SubSeccionModel[] {
-  return SubSeccionModel.listFromJson(
-    subs.map((s) => ({
-      section: {
+  return SubSeccionModel.listFromJson(channelFileJson(subs), Global.recordReading());
+}
+
+/** A channel file as the service sends it, decoded. */
+export function channelFileJson(subs: SubSpec[]): unknown[] {
+  return subs.map((s) => ({
+    section: {
+      adulto: s.adult ?? 0,
+      background: `${SERVICE}cards/s.png`,
+      card: `${SERVICE}cards/seccion-${s.id}.png`,
+      factor: 1,
+      id: s.id,
+      name: s.name,
+      sec_premium: s.premium ?? 0,
+      tiene_desc: 1,
+      videos: s.numbers.map((n) => ({
+        card: `${SERVICE}cards/canal-${n}.png`,
+        description: `Canal ${n}`,
+        number: n,
+        playlist: s.playlist?.includes(n) ? 1 : 0,
+        premium: s.premium ?? 0,
         adulto: s.adult ?? 0,
-        background: `${SERVICE}cards/s.png`,
-        card: `${SERVICE}cards/seccion-${s.id}.png`,
-        factor: 1,
-        id: s.id,
-        name: s.name,
-        sec_premium: s.premium ?? 0,
-        tiene_desc: 1,
-        videos: s.numbers.map((n) => ({
-          card: `${SERVICE}cards/canal-${n}.png`,
-          description: `Canal ${n}`,
-          number: n,
-          playlist: s.playlist?.includes(n) ? 1 : 0,
-          premium: s.premium ?? 0,
-          adulto: s.adult ?? 0,
-          seccion_id: /^\d+$/.test(s.id) ? Number(s.id) : 0,
-          studio: 500 + n,
-          title: `Canal ${n}`,
-          vivo: 1,
-        })),
-        zapping: (s.zapping ?? s.numbers).map((n) => ({
-          title: `Canal ${n}`,
-          mobile_links: [`${SERVICE}TOKEN/live/c${n}/index.m3u8`],
-          links: [],
-          studio: 500 + n,
-          card: `${SERVICE}cards/canal-${n}.png`,
-          number: n,
-          description: `Canal ${n}`,
-          vivo: 1,
-        })),
-      },
-    })),
-    Global.recordReading(),
-  );
+        seccion_id: /^\d+$/.test(s.id) ? Number(s.id) : 0,
+        studio: 500 + n,
+        title: `Canal ${n}`,
+        vivo: 1,
+      })),
+      zapping: (s.zapping ?? s.numbers).map((n) => ({
+        title: `Canal ${n}`,
+        mobile_links: [`${SERVICE}TOKEN/live/c${n}/index.m3u8`],
+        links: [],
+        studio: 500 + n,
+        card: `${SERVICE}cards/canal-${n}.png`,
+        number: n,
+        description: `Canal ${n}`,
+        vivo: 1,
+      })),
+    },
+  }));
 }
 
 /** A signed-in session that has just opened a section from the grid. */

@@ -50,6 +50,7 @@ describe('favourites, recents and track choices', () => {
     const library = await startApp();
     library.toggleFavourite(channels[3]);
     library.setFavouritesFirst(true);
+    library.setOpenLastAtStart(true);
     library.noteWatched(channels[1]);
     library.chooseTracks(channels[2], { audio: 'en', subtitles: null });
     await library.noteWatched(channels[4]);
@@ -61,6 +62,7 @@ describe('favourites, recents and track choices', () => {
       favourites: ['s104'],
       recents: ['s105', 's102'],
       favouritesFirst: true,
+      openLastAtStart: true,
       tracks: { s103: { audio: 'en', subtitles: null } },
     });
     expect(trackWish(restarted.getSnapshot(), channels[2])).toEqual({ audio: 'en', subtitles: null });

@@ -7,6 +7,8 @@ export interface Library {
   favourites: readonly string[];
   recents: readonly string[];
   favouritesFirst: boolean;
+  /** At a start with a stored session, the player opens on the last channel watched. */
+  openLastAtStart: boolean;
   /** The audio and subtitles chosen per channel, oldest choice first. */
   tracks: Readonly<Record<string, TrackWish>>;
 }
@@ -14,7 +16,13 @@ export interface Library {
 export const RECENTS_KEPT = 8;
 /** Channels whose track choice is kept; the oldest choice goes first. */
 export const TRACK_CHOICES_KEPT = 100;
-export const emptyLibrary: Library = { favourites: [], recents: [], favouritesFirst: false, tracks: {} };
+export const emptyLibrary: Library = {
+  favourites: [],
+  recents: [],
+  favouritesFirst: false,
+  openLastAtStart: false,
+  tracks: {},
+};
 
 /**
  * What names a channel across lists and sessions: its studio, else its number. Never its address,
@@ -53,6 +61,7 @@ export function parseLibrary(text: string | null): Library {
       favourites: keys(raw.favourites),
       recents: keys(raw.recents).slice(0, RECENTS_KEPT),
       favouritesFirst: raw.favouritesFirst === true,
+      openLastAtStart: raw.openLastAtStart === true,
       tracks: trackChoices(raw.tracks),
     };
   } catch {
@@ -108,6 +117,13 @@ export function recentIndices(channels: readonly VideoFields[], library: Library
   return out;
 }
 
+const libraryKey = (subscriber: string) => `library:${subscriber}`;
+
+/** A subscriber's library as stored, read without a player: the app reads its choice at start. */
+export async function readLibrary(store: ViewerStore, subscriber: string): Promise<Library> {
+  return parseLibrary(await store.get(libraryKey(subscriber)).catch(() => null));
+}
+
 /**
  * The library of whoever is signed in, loaded on each opening of the player (the subscriber may have
  * changed) and written through on every change, in order. The end of a session resets it: nothing of
@@ -150,7 +166,7 @@ export class ChannelLibrary {
     const generation = ++this.generation;
     this.duringLoad ??= [];
     const user = (await this.subscriber().catch(() => null)) ?? '';
-    const storeKey = `library:${user}`;
+    const storeKey = libraryKey(user);
     await this.writes;
     const text = await this.store.get(storeKey).catch(() => null);
     if (generation !== this.generation) return; // a reset or a newer load took over
@@ -193,6 +209,10 @@ export class ChannelLibrary {
 
   setFavouritesFirst(on: boolean): Promise<void> {
     return this.change((l) => ({ ...l, favouritesFirst: on }));
+  }
+
+  setOpenLastAtStart(on: boolean): Promise<void> {
+    return this.change((l) => ({ ...l, openLastAtStart: on }));
   }
 
   private change(edit: (library: Library) => Library): Promise<void> {

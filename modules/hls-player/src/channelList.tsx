@@ -21,6 +21,7 @@ const ROW_HEIGHT = 76;
 export interface LibraryActions {
   toggleFavourite(channel: VideoFields): void;
   setFavouritesFirst(on: boolean): void;
+  setOpenLastAtStart(on: boolean): void;
   clearRecents(): void;
 }
 
@@ -118,6 +119,7 @@ export function ChannelList({
     >
       {rows ? (
         <>
+          <OpenLastAtStart on={library.openLastAtStart} onChange={(on) => actions.setOpenLastAtStart(on)} />
           <RecentChannels
             state={state}
             library={library}
@@ -148,6 +150,32 @@ export function ChannelList({
         <ChannelGuide channel={currentChannel(state)} guide={guide} now={now} onAired={watch(state.index)} />
       )}
     </SidePanel>
+  );
+}
+
+/** The subscriber's choice to start the app on the last channel watched. */
+function OpenLastAtStart({ on, onChange }: { on: boolean; onChange(on: boolean): void }) {
+  return (
+    <Pressable
+      onPress={() => onChange(!on)}
+      accessibilityRole="switch"
+      accessibilityLabel={TEXTS.openLastAtStart}
+      accessibilityHint={TEXTS.openLastAtStartHint}
+      aria-checked={on}
+      accessibilityState={{ checked: on }}
+      testID="hls-player-open-last"
+      style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+    >
+      <View style={styles.choiceBody}>
+        <Text style={styles.choiceTitle}>{TEXTS.openLastAtStart}</Text>
+        <Text style={styles.choiceHint} numberOfLines={1}>
+          {TEXTS.openLastAtStartHint}
+        </Text>
+      </View>
+      <View style={[styles.track, on && styles.trackOn]}>
+        <View style={[styles.knob, on && styles.knobOn]} />
+      </View>
+    </Pressable>
   );
 }
 
@@ -373,6 +401,27 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,107,181,0.6)',
   },
   pillOn: { backgroundColor: '#B00060', borderColor: '#B00060' },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 52,
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+  },
+  choiceBody: { flex: 1, minWidth: 0 },
+  choiceTitle: { color: '#fff', fontSize: 14, fontWeight: '600' },
+  choiceHint: { color: 'rgba(255,255,255,0.66)', fontSize: 12 },
+  track: {
+    width: 44,
+    height: 26,
+    borderRadius: 13,
+    padding: 3,
+    backgroundColor: 'rgba(255,255,255,0.25)',
+  },
+  trackOn: { backgroundColor: '#B00060' },
+  knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#fff' },
+  knobOn: { transform: [{ translateX: 18 }] },
   pillText: { color: '#fff', fontSize: 13, fontWeight: '600' },
   rowCurrent: { backgroundColor: 'rgba(230,0,126,0.18)' },
   rowNumber: {

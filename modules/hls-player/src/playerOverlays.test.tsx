@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, FlatList } from 'react-native';
 
 import { Video } from '../../hls-player-channel';
-import { ChannelLibrary } from './channelLibrary';
+import { ChannelLibrary, readLibrary } from './channelLibrary';
 import { PlayerController } from './controller';
 import { ExpoVideoEngine } from './expoVideoEngine';
 import { NUMBER_COMMIT_MS } from './numberEntry';
@@ -164,6 +164,17 @@ describe('favourites and recents in the list', () => {
     // A tap on the first row still goes to the channel it shows.
     fireEvent.press(screen.getByTestId('hls-player-list-row-2'));
     expect(onScreen()).toBe('Canal 3');
+  });
+
+  it('"Abrir en el último canal" is off at first, and the choice is kept for the next start', async () => {
+    await open(0);
+    fireEvent.press(screen.getByTestId('hls-player-open-list'));
+    const choice = () => screen.getByRole('switch', { name: TEXTS.openLastAtStart });
+    expect(choice().props.accessibilityState).toMatchObject({ checked: false });
+    await act(async () => fireEvent.press(choice()));
+    expect(choice().props.accessibilityState).toMatchObject({ checked: true });
+    await act(async () => {}); // stored
+    expect((await readLibrary(fake.viewerStore, 'ana')).openLastAtStart).toBe(true);
   });
 
   it('lists the channels watched a while, not those zapped past, and clears them', async () => {

@@ -38,6 +38,8 @@ export const TEXTS = {
   backgroundAudio: 'Seguir escuchando con la pantalla apagada',
   favouritesFirst: 'Favoritos primero en la lista',
   favouritesFirstShort: 'Favoritos primero',
+  openLastAtStart: 'Abrir en el último canal',
+  openLastAtStartHint: 'Al iniciar la app, el reproductor se abre en este canal',
   star: 'Añadir a favoritos',
   unstar: 'Quitar de favoritos',
   recents: 'Vistos recientemente',

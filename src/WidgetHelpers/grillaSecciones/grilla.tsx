@@ -69,6 +69,7 @@ export async function postCanales(life: ScreenLife, token: string, sectionId: st
     if (!life.shown()) return;
     // Replaced whole, only once every element has been read.
     Global.subSeccionesModels = models;
+    Global.idSeccionAbierta = sectionId;
     life.push('/ListarCanalesTabPage');
   } else if (reply.code === 400 || reply.error === 404) {
     await sessionOver();

@@ -6,6 +6,7 @@ import { fakeBackButton } from './backButton';
 import { fakeConnectivity } from './connectivity';
 import { fakeDevice } from './device';
 import { fakeLog } from './debugLog';
+import { fakeNotifications } from './notifications';
 import { fakeOrientation } from './orientation';
 import { fakePlatformKind } from './platformKind';
 import { fakePreferences } from './preferences';
@@ -17,6 +18,7 @@ export {
   fakeConnectivity,
   fakeDevice,
   fakeLog,
+  fakeNotifications,
   fakeOrientation,
   fakePlatformKind,
   fakePreferences,
@@ -29,6 +31,7 @@ export function resetFakes(): void {
   fakeConnectivity.reset();
   fakeDevice.reset();
   fakeLog.reset();
+  fakeNotifications.reset();
   fakeOrientation.reset();
   fakePlatformKind.reset();
   fakePreferences.reset();

@@ -34,6 +34,8 @@ export interface LauncherScope {
   progress: ProgressBar;
   /** False once the channel list is gone. */
   shown(): boolean;
+  /** The grid card whose file holds the sub-sections, when known: the list is noted as played. */
+  sectionId?: string | null;
 }
 
 /** The road from a tapped row to the player: the gates, the zapping list, the start and the check. */
@@ -161,8 +163,17 @@ export class CanalLauncher {
       if (urlEPG === null) throw new Error('no service address or session token');
       const canales = this.zapping;
       const zappingEntries = subSeccion.section?.zapping ?? [];
+      const { sectionId } = this.scope;
+      const subSectionId = subSeccion.section?.id;
+      const place = sectionId && subSectionId ? { sectionId, subSectionId } : null;
       this.session = startPlaybackSession(
-        { canales, isSearchingItem: false, playVideoAtIndex: startPosition(canales, item, index), urlEPG },
+        {
+          canales,
+          isSearchingItem: false,
+          playVideoAtIndex: startPosition(canales, item, index),
+          urlEPG,
+          place,
+        },
         {
           periodMs: CHECK_PERIOD_MS,
           tick: (current) =>

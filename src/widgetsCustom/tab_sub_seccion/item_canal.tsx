@@ -20,15 +20,23 @@ export interface ItemTabSubSeccionProps {
   videos: readonly VideoModel[];
   /** The sub-section this page shows: its gates and zapping list govern a tap on its rows. */
   subSeccion: SubSeccionModel;
+  /** The grid card whose file holds the sub-section, so that its channels can be opened again later. */
+  sectionId?: string | null;
   guide: Guide | null;
   now: number;
 }
 
 /** One tab's channel list; a tap runs the road to the player. */
-export function ItemTabSubSeccion({ videos, subSeccion, guide, now }: ItemTabSubSeccionProps) {
+export function ItemTabSubSeccion({
+  videos,
+  subSeccion,
+  sectionId = null,
+  guide,
+  now,
+}: ItemTabSubSeccionProps) {
   const life = useScreenLife();
   const progress = useProgressBar();
-  const [launcher] = useState(() => new CanalLauncher({ progress, shown: life.shown }));
+  const [launcher] = useState(() => new CanalLauncher({ progress, shown: life.shown, sectionId }));
   // The rows are the ones given when the page was made.
   const [rows] = useState(() => videos);
 
