@@ -13,6 +13,11 @@ export const HLS_CONFIG: Partial<HlsConfig> = {
   fragLoadPolicy: loadPolicy(3),
   playlistLoadPolicy: loadPolicy(3),
   manifestLoadPolicy: loadPolicy(2),
+  // hls.js's own values, set here because the archive depends on them: an archive playlist still on air
+  // counts as live to hls.js, and a paused or rewound picture must stay where it is, not be pulled back
+  // towards the live edge (no seek however far behind, no faster playback to catch up).
+  liveMaxLatencyDurationCount: Infinity,
+  maxLiveSyncPlaybackRate: 1,
 };
 
 function loadPolicy(retries: number) {
