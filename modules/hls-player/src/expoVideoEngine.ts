@@ -351,7 +351,8 @@ export class ExpoVideoEngine implements SurfaceEngine {
     player.addListener('playToEnd', () => this.listener({ loadId: this.sourceLoadId, type: 'ended' }));
     player.addListener('timeUpdate', ({ currentLiveTimestamp }) => {
       const at = this.pendingAt;
-      if (at === null || typeof currentLiveTimestamp !== 'number' || this.sourceLoadId !== this.loadId) return;
+      if (at === null || typeof currentLiveTimestamp !== 'number' || this.sourceLoadId !== this.loadId)
+        return;
       this.pendingAt = null;
       if (Math.abs(currentLiveTimestamp - at) > 1000) player.seekBy((at - currentLiveTimestamp) / 1000);
     });

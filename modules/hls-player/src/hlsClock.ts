@@ -41,4 +41,3 @@ export function timeAt(fragments: readonly DatedFragment[], at: number): number 
   }
   return null;
 }
-

@@ -98,7 +98,8 @@ function startAt(hls: HlsJs, Events: HlsModule['Events'], archive: { at: number;
   let started: number | null = null;
   hls.once(Events.MANIFEST_PARSED, (_event, data) => {
     const details = data.levels[0]?.details;
-    started = (details && timeAt(details.fragments, archive.at)) ?? Math.max(0, (archive.at - archive.from) / 1000);
+    started =
+      (details && timeAt(details.fragments, archive.at)) ?? Math.max(0, (archive.at - archive.from) / 1000);
     hls.startLoad(started);
   });
   hls.once(Events.LEVEL_LOADED, (_event, { details }) => {

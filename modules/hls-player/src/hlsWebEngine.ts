@@ -8,15 +8,7 @@ import { SlotShelf } from './slotShelf';
 import { noTracks, type TrackWish } from './tracks';
 import { ValueStore } from './valueStore';
 import { WebPip } from './webPip';
-import {
-  hasPicture,
-  isStale,
-  onFrameNear,
-  onNextFrame,
-  park,
-  type Slot,
-  stopLoading,
-} from './webSlot';
+import { hasPicture, isStale, onFrameNear, onNextFrame, park, type Slot, stopLoading } from './webSlot';
 import { WebSound } from './webSound';
 import { WebTracks } from './webTracks';
 
@@ -117,9 +109,14 @@ export class HlsWebEngine implements SurfaceEngine {
     if (t === null) return false;
     slot.loadId = loadId;
     slot.video.currentTime = t;
-    onFrameNear(slot.video, t, () => slot.loadId === loadId && this.active === slot, () => {
-      this.onFrame?.({ loadId, url: slot.url, at: performance.now() });
-    });
+    onFrameNear(
+      slot.video,
+      t,
+      () => slot.loadId === loadId && this.active === slot,
+      () => {
+        this.onFrame?.({ loadId, url: slot.url, at: performance.now() });
+      },
+    );
     return true;
   }
 
@@ -152,7 +149,11 @@ export class HlsWebEngine implements SurfaceEngine {
     if (!slot.primed) return { loadId: slot.loadId, currentTime, clockMs: null };
     const fragments = hls?.latestLevelDetails?.fragments;
     const start = hls ? null : nativeStartDate(video);
-    const clockMs = fragments ? clockAt(fragments, currentTime) : start === null ? null : start + currentTime * 1000;
+    const clockMs = fragments
+      ? clockAt(fragments, currentTime)
+      : start === null
+        ? null
+        : start + currentTime * 1000;
     return { loadId: slot.loadId, currentTime, clockMs };
   }
 
