@@ -309,7 +309,7 @@ describe('time on the phones', () => {
   const player = () => mockVideo.player as MockVideoPlayer;
 
   async function showStretch(loadId = 1) {
-    engine.showArchive(stretch, loadId, []);
+    engine.showArchive(stretch, loadId);
     mockVideo.pending[mockVideo.pending.length - 1].resolve();
     await flush();
   }
@@ -343,7 +343,7 @@ describe('time on the phones', () => {
     expect(engine.mediaTime()).toEqual({ loadId: 1, currentTime: 0, clockMs: null });
     Object.assign(player(), { currentLiveTimestamp: T });
     expect(engine.mediaTime().clockMs).toBe(T);
-    engine.showArchive(stretch, 2, []);
+    engine.showArchive(stretch, 2);
     mockVideo.pending[1].resolve();
     await flush();
     Object.assign(player(), { currentLiveTimestamp: null, currentTime: 12 });
