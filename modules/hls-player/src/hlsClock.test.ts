@@ -1,4 +1,4 @@
-import { clockAt, type DatedFragment, timeAt } from './hlsClock';
+import { clockAt, type DatedFragment, START_MARGIN_S, timeAt } from './hlsClock';
 
 const T = Date.UTC(2026, 11, 20, 20, 0, 0);
 /**
@@ -31,7 +31,7 @@ describe('the clock time of the picture from the playlist', () => {
 
 describe('the media time of a clock time', () => {
   it.each([
-    ['the first segment start', T, 10],
+    ['the first segment start, kept a little inside it', T, 10 + START_MARGIN_S],
     ['inside a segment', T + 3250, 13.25],
     ['after the wrap', T + 7500, 17],
   ])('at %s', (_name, at, t) => {

@@ -26,7 +26,7 @@ export function clockAt(fragments: readonly DatedFragment[], t: number): number 
     if (!first || t < first.start - first.duration) return null;
     best = first;
   }
-  return best.programDateTime + (t - best.start) * 1000;
+  return Math.round(best.programDateTime + (t - best.start) * 1000);
 }
 
 /**
@@ -34,10 +34,16 @@ export function clockAt(fragments: readonly DatedFragment[], t: number): number 
  * playlist does not reach that instant (before its first segment, or past the end of its last).
  */
 export function timeAt(fragments: readonly DatedFragment[], at: number): number | null {
+  const first = fragments[0];
   for (const f of fragments) {
     if (!dated(f)) continue;
     const into = (at - f.programDateTime) / 1000;
-    if (into >= 0 && into < f.duration) return f.start + into;
+    // hls.js takes a place short of its playlist's first segment for a live one's fallen out of its
+    // window, and jumps to the live edge: the element rounds times, so keep a little inside.
+    if (into >= 0 && into < f.duration) return Math.max(f.start + into, first.start + START_MARGIN_S);
   }
   return null;
 }
+
+/** How far inside its first segment a place at a playlist's very start is put. */
+export const START_MARGIN_S = 0.05;

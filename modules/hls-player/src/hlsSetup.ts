@@ -16,6 +16,7 @@ export const HLS_CONFIG: Partial<HlsConfig> = {
   // hls.js's own values, set here because the archive depends on them: an archive playlist still on air
   // counts as live to hls.js, and a paused or rewound picture must stay where it is, not be pulled back
   // towards the live edge (no seek however far behind, no faster playback to catch up).
+  liveSyncDurationCount: 3, // hls.js checks the two counts together
   liveMaxLatencyDurationCount: Infinity,
   maxLiveSyncPlaybackRate: 1,
 };
