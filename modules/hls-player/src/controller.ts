@@ -92,7 +92,8 @@ export class PlayerController {
       },
       nextLoad: () => {
         this.resetRecovery();
-        this.set({ ...this.state, loadId: this.nextLoadId++ });
+        // Nothing on screen draws the load id: a move in time redraws nothing but the time controls.
+        this.state = { ...this.state, loadId: this.nextLoadId++ };
         return this.state.loadId;
       },
       preload: () => this.preloadUrls(currentChannel(this.state)?.linkReproductor ?? null),

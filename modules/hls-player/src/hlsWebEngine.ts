@@ -12,6 +12,9 @@ import { hasPicture, isStale, onFrameNear, onNextFrame, park, type Slot, stopLoa
 import { WebSound } from './webSound';
 import { WebTracks } from './webTracks';
 
+/** How long a seek may wait for its picture before the subscriber is shown it is loading. */
+const SEEK_QUIET_MS = 300;
+
 /**
  * Browser engine: one element on screen and up to two neighbours kept ready (muted, paused, invisible),
  * so a zap onto a neighbour is a swap. A neighbour loads until its first fragment is buffered and then
@@ -235,7 +238,17 @@ export class HlsWebEngine implements SurfaceEngine {
     const { video } = slot;
     this.pictureInPicture.watch(video);
     video.addEventListener('playing', () => this.emitFor(slot, 'playing'));
-    video.addEventListener('waiting', () => this.emitFor(slot, 'buffering'));
+    video.addEventListener('waiting', () => {
+      if (!video.seeking) {
+        this.emitFor(slot, 'buffering');
+        return;
+      }
+      // A seek's short wait shows no spinner (nor redraws the screen): only one that lasts.
+      setTimeout(() => {
+        if (video.seeking || video.readyState < HTMLMediaElement.HAVE_FUTURE_DATA)
+          this.emitFor(slot, 'buffering');
+      }, SEEK_QUIET_MS);
+    });
     video.addEventListener('ended', () => this.emitFor(slot, 'ended'));
     // A seek while paused shows its picture but never plays: the wait is over all the same.
     video.addEventListener('seeked', () => {
