@@ -2,7 +2,7 @@ import type HlsJs from 'hls.js';
 
 import { trackedGapController } from './gapChecks';
 import { timeAt } from './hlsClock';
-import { classify, HLS_CONFIG, supportsMse } from './hlsSetup';
+import { ARCHIVE_CONFIG, classify, HLS_CONFIG, supportsMse } from './hlsSetup';
 import { type HlsModule, hlsWorkerPath, loadHls } from './hlsLoader';
 import type { Failure } from './playerState';
 import type { Slot } from './webSlot';
@@ -57,7 +57,7 @@ function startHls(slot: Slot, { default: Hls, ErrorTypes, Events }: HlsModule, e
   const hls = new Hls({
     ...HLS_CONFIG,
     // A stretch of the archive starts where it was asked for, which only its playlist can place.
-    ...(slot.archive ? { autoStartLoad: false } : {}),
+    ...(slot.archive ? { ...ARCHIVE_CONFIG, autoStartLoad: false } : {}),
     workerPath: hlsWorkerPath(Hls.version),
     ...(gap ? { gapController: trackedGapController(gap) } : {}),
   });

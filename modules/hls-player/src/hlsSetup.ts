@@ -33,6 +33,15 @@ function loadPolicy(retries: number) {
   };
 }
 
+/**
+ * A stretch of the archive is watched, not zapped past: hls.js's own forward buffer against the network's
+ * hiccups, and half a minute kept behind, so going back 10 or 30 s to see it again is at once.
+ */
+export const ARCHIVE_CONFIG: Partial<HlsConfig> = {
+  maxBufferLength: 30,
+  backBufferLength: 30,
+};
+
 /** Media Source Extensions with H.264, which hls.js needs. */
 export function supportsMse(): boolean {
   const ms = (window as { MediaSource?: { isTypeSupported(t: string): boolean } }).MediaSource;
