@@ -114,8 +114,8 @@ export class TimeShiftControl {
       engine.pause();
       this.line = { ...this.line, paused: true, position: at };
     } else if (this.line.mode === 'live') {
-      // The live stream's short window cannot hold the place: go on from the archive.
-      this.loadArchive(this.line.position ?? this.liveEdge());
+      // The live stream's short window cannot hold the place: go on from the archive (kept within it).
+      this.moveTo(this.line.position ?? this.liveEdge());
       return;
     } else {
       engine.resume();
