@@ -375,3 +375,60 @@ describe('time on the phones', () => {
     expect(player()).toMatchObject({ timeUpdateEventInterval: 0 });
   });
 });
+
+describe('the time controls over the phone engine', () => {
+  it('pauses live, goes on 20 s later from the archive where it paused, steps back inside it, and goes live', async () => {
+    jest.useFakeTimers();
+    try {
+      const T = Date.UTC(2026, 11, 20, 20, 10, 0);
+      let now = T;
+      const controller = new PlayerController({
+        engine,
+        effects: { opened: () => {}, closed: () => {} },
+        hasConnection: async () => true,
+        fetch: (async () => ({ ok: false })) as unknown as typeof fetch,
+        loadGuide: async () =>
+          new Map([['7', [{ start: T - 600_000, end: T + 1_200_000, title: 'Cine', description: '' }]]]),
+        now: () => now,
+      });
+      const archivo = {
+        segundos: 86400,
+        plantilla: 'http://svc/archive?start=${start}&duration=${duration}',
+      };
+      await controller.handle('initializeZapping', {
+        canales: JSON.stringify([{ titulo: 'Cine', studio: 7, linkReproductor: 'live', archivo }]),
+        playVideoAtIndex: 0,
+        isSearchingItem: false,
+        urlEPG: 'http://svc/STUDIO.json',
+      });
+      await Promise.resolve();
+      mockVideo.pending[0].resolve();
+      await Promise.resolve();
+      await Promise.resolve();
+      const player = mockVideo.player as MockVideoPlayer;
+      Object.assign(player, { currentLiveTimestamp: T - 5000 });
+      controller.refreshTime(); // as the second's tick does
+      controller.togglePause();
+      now += 20_000;
+      jest.advanceTimersByTime(20_000);
+      expect(controller.time.get()).toMatchObject({ paused: true, behindMs: 20_000 });
+      controller.togglePause();
+      const programmeStart = (T - 600_000) / 1000;
+      expect(mockVideo.pending[1].uri).toBe(`http://svc/archive?start=${programmeStart}&duration=1800`);
+      mockVideo.pending[1].resolve();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(player.currentTime).toBe(595); // 10 min into the programme, less the 5 s the picture was behind
+      Object.assign(player, { currentLiveTimestamp: T - 5000, duration: 1800 });
+      controller.seekBy(-30);
+      expect(player.currentTime).toBe(565);
+      expect(mockVideo.pending).toHaveLength(2); // a seek, not a load
+      controller.goLive();
+      expect(mockVideo.pending[2].uri).toBe('live');
+      expect(mockVideo.paused).toEqual(['live']);
+      expect(controller.time.get()).toMatchObject({ live: true, paused: false });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
