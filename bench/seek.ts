@@ -30,7 +30,7 @@ const DWELL_MS = Number(process.env.SEEK_DWELL_MS ?? 3000);
  * The bare page: one hls.js instance at a time, its place in the archive found from the playlist's own
  * clock times as any player must, a seek by the element's time, and live by loading the live address.
  */
-const BARE_PAGE = `<!doctype html><html><body style="margin:0;background:#000">
+export const BARE_SEEK_PAGE = `<!doctype html><html><body style="margin:0;background:#000">
 <video id="v" muted playsinline style="width:100%;height:100%"></video>
 <script src="hls.min.js"></script>
 <script>
@@ -115,7 +115,7 @@ async function main(): Promise<void> {
     app.on('request', (r) => {
       if (r.url().includes('/archive/')) archiveAsked.push(r.url());
     });
-    const bare = await openBare(browser, session.url, BARE_PAGE);
+    const bare = await openBare(browser, session.url, BARE_SEEK_PAGE);
     await invoke(app, 'initializeZapping', zappingArgs(list, 0, guideUrl(session)));
     await bare.evaluate(`window.play(${JSON.stringify(liveUrl)}, null, null)`);
     await app.waitForTimeout(DWELL_MS);
@@ -167,7 +167,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
