@@ -96,14 +96,14 @@ const ARM_APP = `let pic = null, mov = null;
     const offF = window.__hlsPlayerDebug.onFrame((p) => { offF(); mov = p.at; if (pic !== null) frame([pic, mov]); });`;
 const ARM_BARE = `window.afterZap = () => frame(performance.now());`;
 
-/** A fresh page (its own context, nothing cached) with the bare hls.js player, hls.js already loaded. */
-export async function openBare(browser: Browser, url: string): Promise<Page> {
+/** A fresh page (its own context, nothing cached) with a bare hls.js player, hls.js already loaded. */
+export async function openBare(browser: Browser, url: string, page = BARE_PAGE): Promise<Page> {
   const bare = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const hlsFile = fs.readFileSync(path.join(ROOT, 'node_modules/hls.js/dist/hls.min.js'));
   await bare.route('**/__bare/hls.min.js', (r) =>
     r.fulfill({ body: hlsFile, contentType: 'text/javascript' }),
   );
-  await bare.route('**/__bare/index.html', (r) => r.fulfill({ body: BARE_PAGE, contentType: 'text/html' }));
+  await bare.route('**/__bare/index.html', (r) => r.fulfill({ body: page, contentType: 'text/html' }));
   await bare.goto(`${url}__bare/index.html`);
   return bare;
 }

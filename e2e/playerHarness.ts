@@ -57,10 +57,18 @@ interface ZappingEntry {
   vivo?: number;
   mobile_links?: string[];
   links?: string[];
+  archivo?: { segundos: number; plantilla: string };
 }
 
-/** The zapping list of a section's first sub-section, as the channel list hands it to the player. */
-export async function zappingList(session: Session, sectionId = '101'): Promise<VideoFields[]> {
+/**
+ * The zapping list of a section's first sub-section, as the channel list hands it to the player; with
+ * `archive`, each channel carries its archive as the service announces it.
+ */
+export async function zappingList(
+  session: Session,
+  sectionId = '101',
+  { archive = false } = {},
+): Promise<VideoFields[]> {
   const file = (await (await fetch(`${session.url}${session.token}/st${sectionId}.json`)).json()) as {
     section: { zapping: ZappingEntry[] };
   }[];
@@ -75,6 +83,13 @@ export async function zappingList(session: Session, sectionId = '101'): Promise<
           studio: z.studio,
           linkReproductor: (z.mobile_links?.[0] ?? z.links?.[0] ?? '').replace('TOKEN', session.token),
           vivo: z.vivo,
+          archivo:
+            archive && z.archivo
+              ? {
+                  segundos: z.archivo.segundos,
+                  plantilla: z.archivo.plantilla.replace('TOKEN', session.token),
+                }
+              : null,
         }),
     )
     .sort((a, b) => (a.numeroCanal ?? 0) - (b.numeroCanal ?? 0))

@@ -4,7 +4,7 @@
  * the live segments, and nothing is stored. A programme that has ended gets a finished playlist; one
  * still on air gets a playlist that grows up to now.
  */
-import type { Loop } from './live';
+import { type Loop, programDateTime } from './live';
 
 /** How far back the archive reaches. */
 export const ARCHIVE_SECONDS = 24 * 3600;
@@ -83,8 +83,7 @@ export function archivePlaylist(
     const wraps = n % k === 0;
     if (n !== first && wraps) body += '#EXT-X-DISCONTINUITY\n';
     // The clock time anchors the first segment and every wrap, where timestamps restart.
-    if (n === first || wraps)
-      body += `#EXT-X-PROGRAM-DATE-TIME:${new Date(n * seconds * 1000).toISOString()}\n`;
+    if (n === first || wraps) body += `${programDateTime(loop, n)}\n`;
     body += extinf[n % k] + uri(n) + '\n';
   }
   if (finished) body += '#EXT-X-ENDLIST\n';

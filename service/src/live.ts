@@ -64,10 +64,18 @@ export function livePlaylist(loop: Loop, nowMs: number, uri = (n: number) => `${
     `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / k)}`,
   ];
   for (let n = first; n <= current; n++) {
-    if (n !== first && n % k === 0) lines.push('#EXT-X-DISCONTINUITY');
+    const wraps = n % k === 0;
+    if (n !== first && wraps) lines.push('#EXT-X-DISCONTINUITY');
+    // Clock times as the archive gives them, so a player knows how far behind live it plays.
+    if (n === first || wraps) lines.push(programDateTime(loop, n));
     lines.push(`#EXTINF:${loop.durations[n % k].toFixed(3)},`, uri(n));
   }
   return lines.join('\n') + '\n';
+}
+
+/** When segment `n` of the endless stream aired: the tag on the first segment and at every wrap. */
+export function programDateTime(loop: Loop, n: number): string {
+  return `#EXT-X-PROGRAM-DATE-TIME:${new Date(n * loop.segmentSeconds * 1000).toISOString()}`;
 }
 
 export function liveSegment(loop: Loop, sequence: number): Buffer {

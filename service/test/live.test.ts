@@ -11,8 +11,20 @@ function parse(playlist: string) {
   const lines = playlist.trim().split('\n');
   const tag = (name: string) => Number(lines.find((l) => l.startsWith(`#${name}:`))!.split(':')[1]);
   const uris = lines.filter((l) => !l.startsWith('#'));
+  /** The segment number a tag applies to: the next line that is no tag. */
+  const segmentAfter = (i: number) =>
+    Number(
+      lines
+        .slice(i)
+        .find((l) => !l.startsWith('#'))!
+        .replace('.ts', ''),
+    );
   const discontinuities = lines.reduce<number[]>((acc, l, i) => {
-    if (l === '#EXT-X-DISCONTINUITY') acc.push(Number(lines[i + 2].replace('.ts', '')));
+    if (l === '#EXT-X-DISCONTINUITY') acc.push(segmentAfter(i));
+    return acc;
+  }, []);
+  const dates = lines.reduce<[number, string][]>((acc, l, i) => {
+    if (l.startsWith('#EXT-X-PROGRAM-DATE-TIME:')) acc.push([segmentAfter(i), l.slice(25)]);
     return acc;
   }, []);
   return {
@@ -20,6 +32,7 @@ function parse(playlist: string) {
     discontinuitySequence: tag('EXT-X-DISCONTINUITY-SEQUENCE'),
     uris,
     discontinuities,
+    dates,
   };
 }
 
@@ -42,6 +55,15 @@ describe('live playlist window', () => {
     expect(p.uris).toEqual(Array.from({ length: WINDOW }, (_, i) => `${first + i}.ts`));
     expect(p.discontinuitySequence).toBe(dseq);
     expect(p.discontinuities).toEqual(wraps);
+  });
+
+  it('dates its first segment and every wrap with the clock time it aired, as the archive does', () => {
+    // At 102 s: segments 47-51, loop wraps at 48 and 51 (2 s each, so segment n aired at 2n s).
+    expect(parse(livePlaylist(loop, 102_000)).dates).toEqual([
+      [47, new Date(94_000).toISOString()],
+      [48, new Date(96_000).toISOString()],
+      [51, new Date(102_000).toISOString()],
+    ]);
   });
 });
 

@@ -13,12 +13,14 @@ import { parseGuide } from './guide';
 import { PlayerScreen } from './playerScreen';
 import { fakePorts } from './testing/fakePorts';
 import { TEXTS } from './texts';
+import { stillTime } from './testing/stillTime';
 
 const idle: PlayerEngine = {
   setListener: () => {},
   show: () => {},
   reload: () => {},
   release: async () => {},
+  ...stillTime,
 };
 const H = 3_600_000;
 const NOW = Date.now();

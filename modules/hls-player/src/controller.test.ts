@@ -3,6 +3,7 @@ import { NOT_FOUND_GIVE_UP_MS, OFFLINE_POLL_MS, PlayerController, RETRY_DELAYS_M
 import type { PlayerEngine } from './playerEngine';
 import type { EngineEvent, Failure } from './playerState';
 import { app } from './testing/app';
+import { stillTime } from './testing/stillTime';
 
 /** Records what the controller asks of it; the test plays the engine's part. */
 class FakeEngine implements PlayerEngine {
@@ -34,6 +35,11 @@ class FakeEngine implements PlayerEngine {
   fail(loadId: number, failure: Failure): void {
     this.listener({ loadId, type: 'error', failure });
   }
+  showArchive = stillTime.showArchive;
+  seekClock = stillTime.seekClock;
+  pause = stillTime.pause;
+  resume = stillTime.resume;
+  mediaTime = stillTime.mediaTime;
 }
 
 const link = (n: number) => `http://svc/tok/live/c${n}/index.m3u8`;

@@ -18,19 +18,16 @@ import {
   stepIndex,
   zapTo,
 } from './playerState';
-import { NO_TIME_SHIFT, type TimeShiftState } from './timeShift';
-import { ValueStore } from './valueStore';
+import type { TimeShiftState } from './timeShift';
+import { type Clock, TimeShiftControl } from './timeShiftControl';
 import { parseZappingArgs } from './zappingArgs';
+
+export type { Clock };
 
 /** Opening and closing touch the device: orientation, back button, keeping the screen awake. */
 export interface SessionEffects {
   opened(close: () => void): void;
   closed(): void;
-}
-
-export interface Clock {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
 }
 
 export interface ControllerDeps {
@@ -43,6 +40,8 @@ export interface ControllerDeps {
   clock?: Clock;
   /** The host app's debug log; without one, nothing is written. */
   log?: (entry: unknown) => void;
+  /** The wall clock, ms since the epoch. */
+  now?: () => number;
 }
 
 /** Waits before each automatic retry; after the last one the subscriber is offered a retry. */
@@ -75,10 +74,38 @@ export class PlayerController {
   private readonly clock: Clock;
   private readonly log: (entry: unknown) => void;
 
+  private readonly timeShift: TimeShiftControl;
+
   constructor(private readonly deps: ControllerDeps) {
     this.clock = deps.clock ?? realClock;
     this.log = deps.log ?? (() => {});
     deps.engine.setListener((event) => this.onEngineEvent(event));
+    this.timeShift = new TimeShiftControl({
+      engine: deps.engine,
+      clock: this.clock,
+      now: deps.now ?? Date.now,
+      archive: () => currentChannel(this.state)?.archivo ?? null,
+      liveUrl: () => currentChannel(this.state)?.linkReproductor ?? null,
+      programmes: () => {
+        const studio = currentChannel(this.state)?.studio;
+        return (studio != null && this.guideState?.get(String(studio))) || [];
+      },
+      nextLoad: () => {
+        this.resetRecovery();
+        // Nothing on screen draws the load id: a move in time redraws nothing but the time controls.
+        this.state = { ...this.state, loadId: this.nextLoadId++ };
+        return this.state.loadId;
+      },
+      preload: () => this.preloadUrls(currentChannel(this.state)?.linkReproductor ?? null),
+      toEngine: (load) => this.toEngine(load),
+      loadId: () => this.state.loadId,
+      showLive: () => {
+        this.resetRecovery();
+        this.set({ ...this.state, loadId: this.nextLoadId++ });
+        this.showLive();
+      },
+    });
+    this.time = this.timeShift.time;
   }
 
   get snapshot(): PlayerState {
@@ -89,31 +116,51 @@ export class PlayerController {
     return this.guideState;
   }
 
-  private readonly timeStore = new ValueStore<TimeShiftState>(NO_TIME_SHIFT);
   /** Where the picture is in time; the time controls follow it. */
-  readonly time: Observable<TimeShiftState> = {
-    get: this.timeStore.get,
-    subscribe: this.timeStore.subscribe,
-  };
+  readonly time: Observable<TimeShiftState>;
 
-  // The time controls of a channel with an archive. Live-only until the engines can move in time.
-  togglePause(): void {}
-  /** Back (negative) or forward by `seconds`, never past the live edge. */
+  // The time controls of a channel with an archive; on any other channel they do nothing.
+  /** Pauses, or goes on from where it paused. */
+  togglePause(): void {
+    if (this.state.open) this.timeShift.togglePause();
+  }
+  /** Back (negative) or forward by `seconds`, never past the live edge nor before the archive. */
   seekBy(seconds: number): void {
-    void seconds;
+    if (this.state.open) this.timeShift.seekBy(seconds);
   }
-  /** To a clock time (ms since the epoch) inside the span. */
+  /** To a clock time (ms since the epoch), kept inside the archive and short of the live edge. */
   seekTo(at: number): void {
-    void at;
+    if (this.state.open) this.timeShift.seekTo(at);
   }
-  /** The programme on air, from its beginning. */
-  startOver(): void {}
-  /** Back to the live edge. */
-  goLive(): void {}
+  /** The programme being watched (on live, the one on air), from its beginning. */
+  startOver(): void {
+    if (this.state.open) this.timeShift.startOver();
+  }
+  /** Back to the live edge, moving. */
+  goLive(): void {
+    if (this.state.open) this.timeShift.goLive();
+  }
   /** What the channel at `index` aired from `start` (ms since the epoch), from its archive. */
   playAired(index: number, start: number): void {
-    void start;
-    this.zapToChannel(index);
+    if (!this.state.open || !Number.isInteger(index) || index < 0 || index >= this.state.channels.length) {
+      return;
+    }
+    if (index === this.state.index) {
+      this.timeShift.seekTo(start);
+      return;
+    }
+    if (!this.state.canZap) return;
+    this.zapToIndex(index, start);
+  }
+
+  /** Reads the picture's time now rather than at the next tick (the test hooks ask). */
+  refreshTime(): void {
+    if (this.state.open) this.timeShift.refresh();
+  }
+
+  /** The media element's own time of the picture on screen, in seconds. */
+  mediaTime(): number {
+    return this.deps.engine.mediaTime().currentTime;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -139,13 +186,13 @@ export class PlayerController {
   };
 
   private initialize(args: StandardValue): string {
-    const { channels, index, isSearchingItem, urlEPG } = parseZappingArgs(args);
+    const { channels, index, isSearchingItem, urlEPG, startAt } = parseZappingArgs(args);
     const wasOpen = this.state.open;
     this.resetRecovery();
     this.set(openState(channels, index, isSearchingItem, this.nextLoadId++, this.state.zaps + 1));
     this.startGuide(urlEPG);
     if (!wasOpen) this.deps.effects.opened(() => void this.close());
-    this.play();
+    this.play(startAt);
     return 'ok';
   }
 
@@ -182,8 +229,10 @@ export class PlayerController {
     if (!this.state.open) return;
     this.resetRecovery();
     this.set({ ...this.state, phase: 'loading', failure: null, offline: false, loadId: this.nextLoadId++ });
+    const archived = this.timeShift.archiveReload();
     const url = currentChannel(this.state)?.linkReproductor;
-    if (url) this.toEngine((loadId) => this.deps.engine.reload(url, loadId));
+    if (archived) this.toEngine(archived);
+    else if (url) this.toEngine((loadId) => this.deps.engine.reload(url, loadId));
     else this.fail('unplayable');
   }
 
@@ -194,6 +243,7 @@ export class PlayerController {
     this.guideAbort?.abort();
     this.guideAbort = null;
     this.guideState = null;
+    this.timeShift.stop();
     this.set({ ...closedState, zaps: this.state.zaps });
     this.deps.effects.closed();
     const releasing: Promise<void> = this.deps.engine
@@ -223,21 +273,32 @@ export class PlayerController {
     });
   }
 
-  private zapToIndex(index: number): void {
+  /** A zap lands live, or at `startAt` of the channel's archive (a programme that aired). */
+  private zapToIndex(index: number, startAt: number | null = null): void {
     if (index === this.state.index) return;
     this.resetRecovery();
     // The load starts before the view redraws for the new channel, which takes a frame or more.
     this.state = zapTo(this.state, index, this.nextLoadId++);
-    this.play();
+    this.play(startAt);
     this.set(this.state);
   }
 
-  private play(): void {
-    const url = currentChannel(this.state)?.linkReproductor;
-    const preload = neighbourIndices(this.state)
+  private preloadUrls(url: string | null): string[] {
+    return neighbourIndices(this.state)
       .map((i) => this.state.channels[i].linkReproductor)
       .filter((u): u is string => !!u && u !== url);
+  }
+
+  private play(startAt: number | null = null): void {
+    if (currentChannel(this.state)?.linkReproductor && this.timeShift.start(startAt)) return;
+    this.showLive();
+  }
+
+  private showLive(): void {
+    const url = currentChannel(this.state)?.linkReproductor;
+    const preload = this.preloadUrls(url ?? null);
     if (!url) {
+      this.timeShift.stop();
       // Nothing to load, but the neighbours can still warm up.
       this.toEngine((loadId) => this.deps.engine.show('', loadId, preload));
       this.fail('unplayable');
@@ -247,6 +308,10 @@ export class PlayerController {
   }
 
   private onEngineEvent(event: EngineEvent): void {
+    if (event.type === 'ended') {
+      if (this.state.open) this.timeShift.ended(event.loadId);
+      return;
+    }
     if (event.type === 'error') {
       const { open, loadId, phase } = this.state;
       // One recovery per load: the reload gets a new id, and its own errors start the next step.
@@ -322,9 +387,10 @@ export class PlayerController {
   private reloadCurrent(): void {
     const url = currentChannel(this.state)?.linkReproductor;
     if (!url) return;
+    const archived = this.timeShift.archiveReload();
     this.set({ ...this.state, loadId: this.nextLoadId++ });
     this.log(`hls_player: reconnecting, attempt ${this.attempts}`);
-    this.toEngine((loadId) => this.deps.engine.reload(url, loadId));
+    this.toEngine(archived ?? ((loadId) => this.deps.engine.reload(url, loadId)));
   }
 
   private fail(failure: Failure): void {
@@ -344,6 +410,7 @@ export class PlayerController {
       if (!guide) this.log('hls_player: guide unavailable');
       this.guideState = guide;
       this.set({ ...this.state });
+      this.timeShift.refresh(); // the span comes from the guide
     });
   }
 

@@ -4,6 +4,9 @@ import type { FrameProbe } from './playerEngine';
 import type { SurfaceEngine } from './playerSurface';
 import { currentChannel } from './playerState';
 
+const TIME_CONTROLS = ['togglePause', 'seekBy', 'seekTo', 'startOver', 'goLive', 'playAired'] as const;
+type TimeControl = (typeof TIME_CONTROLS)[number];
+
 /**
  * Lets end-to-end tests and the zap benchmark call the channel exactly as the app does, and see the
  * player's state and first frames, without the app's screens.
@@ -35,9 +38,20 @@ export function installDebugHook(
         studio: currentChannel(s)?.studio ?? null,
       };
     },
+    /** Where the picture is in time, read afresh, and the media element's own time (seconds). */
+    time: () => {
+      controller.refreshTime();
+      return { ...controller.time.get(), currentTime: controller.mediaTime() };
+    },
+    /** The time controls, as the subscriber's buttons call them; a name that is none is refused. */
+    control: (name: string, ...args: number[]) => {
+      if (!TIME_CONTROLS.includes(name as TimeControl)) throw new Error(`no time control ${name}`);
+      (controller[name as TimeControl] as (...a: number[]) => void)(...args);
+      return controller.snapshot.loadId;
+    },
     /** The audio and subtitle tracks of the stream on screen, as the engine holds them. */
     tracks: () => engine.tracks.get(),
-    /** The first new frame after each zap: the picture moves. */
+    /** The first new frame after each zap, seek or return to live: the picture moves. */
     onFrame: (fn: (probe: FrameProbe) => void) => {
       frameListeners.add(fn);
       return () => frameListeners.delete(fn);

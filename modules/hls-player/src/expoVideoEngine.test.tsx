@@ -18,6 +18,8 @@ interface MockVideoPlayer {
 const mockVideo = {
   pending: [] as { uri: string; resolve: () => void; reject: (e: Error) => void }[],
   played: [] as string[],
+  paused: [] as string[],
+  seeks: [] as number[],
   listeners: {} as Record<string, (payload: object) => void>,
   players: [] as MockVideoPlayer[],
   player: null as MockVideoPlayer | null,
@@ -43,7 +45,11 @@ jest.mock('expo-video', () => {
         released: false,
         releasedUnderView: false,
         addListener: (name: string, fn: (payload: object) => void) => (mockVideo.listeners[name] = fn),
-        pause: () => {},
+        pause: () => void mockVideo.paused.push(player.source),
+        seekBy: (seconds: number) => void mockVideo.seeks.push(seconds),
+        currentTime: 0,
+        currentLiveTimestamp: null,
+        duration: 0,
         release: () => {
           player.released = true;
           player.releasedUnderView = mockVideo.viewed.has(player);
@@ -73,6 +79,8 @@ beforeEach(() => {
   mockVideo.released = 0;
   mockVideo.pending = [];
   mockVideo.played = [];
+  mockVideo.paused = [];
+  mockVideo.seeks = [];
   mockVideo.listeners = {};
   events = [];
   engine = new ExpoVideoEngine();
@@ -292,5 +300,135 @@ describe('sound on the phones', () => {
     engine.setMuted(false);
     expect(mockVideo.player).toMatchObject({ muted: false });
     expect(engine.muted.get()).toBe(false);
+  });
+});
+
+describe('time on the phones', () => {
+  const T = Date.UTC(2026, 11, 20, 20, 0, 0);
+  const stretch = { url: 'archive', at: T + 30_000, from: T, channel: 'a' };
+  const player = () => mockVideo.player as MockVideoPlayer;
+
+  async function showStretch(loadId = 1) {
+    engine.showArchive(stretch, loadId);
+    mockVideo.pending[mockVideo.pending.length - 1].resolve();
+    await flush();
+  }
+
+  it('plays a stretch from where it was asked, and sets it right once the player dates its picture', async () => {
+    await showStretch();
+    expect(player()).toMatchObject({ source: 'archive', currentTime: 30, timeUpdateEventInterval: 1 });
+    expect(mockVideo.played).toEqual(['archive']);
+    // Its playlist began at the start of the segment the start instant fell in: 1.5 s early.
+    mockVideo.listeners.timeUpdate({ currentTime: 30, currentLiveTimestamp: stretch.at - 1500 });
+    mockVideo.listeners.timeUpdate({ currentTime: 31, currentLiveTimestamp: stretch.at - 500 });
+    expect(mockVideo.seeks).toEqual([1.5]);
+  });
+
+  it('seeks inside the stretch by its clock, and leaves an instant it does not hold to a new load', async () => {
+    await showStretch();
+    Object.assign(player(), { currentTime: 30, currentLiveTimestamp: stretch.at, duration: 600 });
+    expect(engine.seekClock(stretch.at - 10_000, 2)).toBe(true);
+    expect(player().currentTime).toBe(20);
+    expect(engine.mediaTime()).toMatchObject({ loadId: 2 });
+    Object.assign(player(), { currentLiveTimestamp: stretch.at - 10_000 });
+    expect(engine.seekClock(stretch.at - 40_000, 3)).toBe(false);
+    expect(engine.seekClock(stretch.at + 600_000, 3)).toBe(false);
+    expect(player().currentTime).toBe(20);
+  });
+
+  it("reads the picture's clock from the player, or from the stretch's start while the player dates nothing", async () => {
+    engine.show('a', 1);
+    mockVideo.pending[0].resolve();
+    await flush();
+    expect(engine.mediaTime()).toEqual({ loadId: 1, currentTime: 0, clockMs: null });
+    Object.assign(player(), { currentLiveTimestamp: T });
+    expect(engine.mediaTime().clockMs).toBe(T);
+    engine.showArchive(stretch, 2);
+    mockVideo.pending[1].resolve();
+    await flush();
+    Object.assign(player(), { currentLiveTimestamp: null, currentTime: 12 });
+    expect(engine.mediaTime()).toEqual({ loadId: 2, currentTime: 12, clockMs: T + 12_000 });
+  });
+
+  it('pauses and goes on; a paused picture moved and loaded counts as up; a finished stretch says so', async () => {
+    await showStretch();
+    engine.pause();
+    mockVideo.listeners.statusChange({ status: 'loading' });
+    mockVideo.listeners.statusChange({ status: 'readyToPlay' });
+    engine.resume();
+    engine.resume();
+    mockVideo.listeners.playToEnd({});
+    expect(mockVideo.paused).toEqual(['archive']);
+    expect(mockVideo.played).toEqual(['archive', 'archive']);
+    expect(events).toEqual([
+      { loadId: 1, type: 'buffering' },
+      { loadId: 1, type: 'playing' },
+      { loadId: 1, type: 'ended' },
+    ]);
+  });
+
+  it('asks nothing new of the player for a live stream, and stops the time updates when back on one', async () => {
+    engine.show('a', 1);
+    expect(player()).not.toHaveProperty('timeUpdateEventInterval');
+    await showStretch(2);
+    engine.show('a', 3);
+    expect(player()).toMatchObject({ timeUpdateEventInterval: 0 });
+  });
+});
+
+describe('the time controls over the phone engine', () => {
+  it('pauses live, goes on 20 s later from the archive where it paused, steps back inside it, and goes live', async () => {
+    jest.useFakeTimers();
+    try {
+      const T = Date.UTC(2026, 11, 20, 20, 10, 0);
+      let now = T;
+      const controller = new PlayerController({
+        engine,
+        effects: { opened: () => {}, closed: () => {} },
+        hasConnection: async () => true,
+        fetch: (async () => ({ ok: false })) as unknown as typeof fetch,
+        loadGuide: async () =>
+          new Map([['7', [{ start: T - 600_000, end: T + 1_200_000, title: 'Cine', description: '' }]]]),
+        now: () => now,
+      });
+      const archivo = {
+        segundos: 86400,
+        plantilla: 'http://svc/archive?start=${start}&duration=${duration}',
+      };
+      await controller.handle('initializeZapping', {
+        canales: JSON.stringify([{ titulo: 'Cine', studio: 7, linkReproductor: 'live', archivo }]),
+        playVideoAtIndex: 0,
+        isSearchingItem: false,
+        urlEPG: 'http://svc/STUDIO.json',
+      });
+      await Promise.resolve();
+      mockVideo.pending[0].resolve();
+      await Promise.resolve();
+      await Promise.resolve();
+      const player = mockVideo.player as MockVideoPlayer;
+      Object.assign(player, { currentLiveTimestamp: T - 5000 });
+      controller.refreshTime(); // as the second's tick does
+      controller.togglePause();
+      now += 20_000;
+      jest.advanceTimersByTime(20_000);
+      expect(controller.time.get()).toMatchObject({ paused: true, behindMs: 20_000 });
+      controller.togglePause();
+      const programmeStart = (T - 600_000) / 1000;
+      expect(mockVideo.pending[1].uri).toBe(`http://svc/archive?start=${programmeStart}&duration=1800`);
+      mockVideo.pending[1].resolve();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(player.currentTime).toBe(595); // 10 min into the programme, less the 5 s the picture was behind
+      Object.assign(player, { currentLiveTimestamp: T - 5000, duration: 1800 });
+      controller.seekBy(-30);
+      expect(player.currentTime).toBe(565);
+      expect(mockVideo.pending).toHaveLength(2); // a seek, not a load
+      controller.goLive();
+      expect(mockVideo.pending[2].uri).toBe('live');
+      expect(mockVideo.paused).toEqual(['live']);
+      expect(controller.time.get()).toMatchObject({ live: true, paused: false });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

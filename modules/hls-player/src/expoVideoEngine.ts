@@ -7,7 +7,7 @@ import {
 } from 'expo-video';
 
 import { classifyPhoneError as classify } from './failures';
-import type { FrameProbe, SurfaceEngine } from './playerEngine';
+import type { ArchiveLoad, FrameProbe, MediaTime, SurfaceEngine } from './playerEngine';
 import { ValueStore } from './valueStore';
 import type { EngineEvent } from './playerState';
 import {
@@ -64,6 +64,16 @@ export class ExpoVideoEngine implements SurfaceEngine {
   /** The load whose source the player holds: until a replacement lands, its events are the old one's. */
   private sourceLoadId = 0;
   private sourceUri = '';
+  /** The channel's live address: the remembered tracks go by it, whatever stretch of it plays. */
+  private channelUri = '';
+  /** The start instant of the archive stretch the player holds (null on a live stream). */
+  private archiveFrom: number | null = null;
+  /** Where an archive stretch was asked to start, until the player's dated picture confirms it. */
+  private pendingAt: number | null = null;
+  /** Paused by the subscriber. */
+  private held = false;
+  /** The player sends time updates (only while it holds an archive stretch). */
+  private timeUpdates = false;
   player: VideoPlayer | null = null;
   onFrame: ((probe: FrameProbe) => void) | null = null;
   /** The phones' view reports only first frames: the picture and the motion are one event. */
@@ -117,7 +127,7 @@ export class ExpoVideoEngine implements SurfaceEngine {
   applyTrackWish(): void {
     const player = this.player;
     if (!player || !this.sourceUri) return;
-    const wish = this.trackWish(this.sourceUri);
+    const wish = this.trackWish(this.channelUri);
     const audio = player.availableAudioTracks ?? [];
     const subtitles = player.availableSubtitleTracks ?? [];
     const audioId = pickAudio(options(audio), wish);
@@ -175,8 +185,20 @@ export class ExpoVideoEngine implements SurfaceEngine {
   getPlayer = (): VideoPlayer | null => this.player;
 
   show(url: string, loadId: number): void {
+    this.load(url, loadId, null);
+  }
+
+  showArchive(load: ArchiveLoad, loadId: number): void {
+    this.load(load.url, loadId, load);
+  }
+
+  private load(url: string, loadId: number, archive: ArchiveLoad | null): void {
     this.loadId = loadId;
     this.sourceUri = url;
+    this.channelUri = archive?.channel ?? url;
+    this.archiveFrom = archive?.from ?? null;
+    this.pendingAt = archive?.at ?? null;
+    this.held = false;
     // The new source lists its own tracks once it loads.
     this.tracks.set(noTracks);
     const player = this.ensurePlayer();
@@ -185,10 +207,16 @@ export class ExpoVideoEngine implements SurfaceEngine {
       return;
     }
     // replace() would load the asset on the iOS UI thread on every zap; a zap made meanwhile wins.
+    // A live stream sends no time updates, as before; an archive stretch's are how its start is checked.
+    if (archive || this.timeUpdates) player.timeUpdateEventInterval = archive ? 1 : 0;
+    this.timeUpdates = !!archive;
     player.replaceAsync({ uri: url, contentType: 'hls' }).then(
       () => {
         if (this.loadId !== loadId || this.player !== player) return;
         this.sourceLoadId = loadId;
+        // The playlist's time 0 is the start of the segment its start instant falls in: this is at most
+        // a segment early, and the first dated picture sets it right.
+        if (archive) player.currentTime = Math.max(0, (archive.at - archive.from) / 1000);
         player.play();
       },
       (error: unknown) => {
@@ -202,6 +230,45 @@ export class ExpoVideoEngine implements SurfaceEngine {
     this.show(url, loadId);
   }
 
+  seekClock(at: number, loadId: number): boolean {
+    const player = this.player;
+    const clock = this.mediaTime().clockMs;
+    if (!player || clock === null || this.sourceLoadId !== this.loadId) return false;
+    const target = player.currentTime + (at - clock) / 1000;
+    const end = Number.isFinite(player.duration) && player.duration > 0 ? player.duration : Infinity;
+    if (target < 0 || target > end) return false;
+    this.loadId = loadId;
+    this.sourceLoadId = loadId;
+    this.pendingAt = null;
+    player.currentTime = target;
+    return true;
+  }
+
+  pause(): void {
+    this.held = true;
+    this.player?.pause();
+  }
+
+  resume(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.player?.play();
+  }
+
+  mediaTime(): MediaTime {
+    const player = this.player;
+    if (!player || !this.sourceUri) return { loadId: null, currentTime: 0, clockMs: null };
+    const currentTime = player.currentTime;
+    const dated = player.currentLiveTimestamp;
+    const clockMs =
+      typeof dated === 'number' && Number.isFinite(dated)
+        ? dated
+        : this.archiveFrom === null
+          ? null
+          : this.archiveFrom + currentTime * 1000;
+    return { loadId: this.sourceLoadId === STALE_LOAD ? null : this.sourceLoadId, currentTime, clockMs };
+  }
+
   async release(): Promise<void> {
     // Closing the player ends its small window and its sound with the screen off.
     if (this.pip.get()) await this.view?.stopPictureInPicture().catch(() => {});
@@ -210,6 +277,9 @@ export class ExpoVideoEngine implements SurfaceEngine {
     const player = this.player;
     this.player = null;
     this.sourceUri = '';
+    this.archiveFrom = null;
+    this.pendingAt = null;
+    this.timeUpdates = false;
     this.notifyPlayer();
     if (!player) return;
     // A view that still shows a released player crashes the video library: wait until React has
@@ -266,6 +336,8 @@ export class ExpoVideoEngine implements SurfaceEngine {
     player.addListener('statusChange', ({ status, error }) => {
       const loadId = this.sourceLoadId;
       if (status === 'loading') this.listener({ loadId, type: 'buffering' });
+      // A paused picture that has loaded where it was moved to is up, though not playing.
+      if (status === 'readyToPlay' && this.held) this.listener({ loadId, type: 'playing' });
       if (status === 'error')
         this.listener({ loadId, type: 'error', failure: classify(error?.message ?? '') });
     });
@@ -275,6 +347,14 @@ export class ExpoVideoEngine implements SurfaceEngine {
     player.addListener('subtitleTrackChange', () => this.publishTracks());
     player.addListener('playingChange', ({ isPlaying }) => {
       if (isPlaying) this.listener({ loadId: this.sourceLoadId, type: 'playing' });
+    });
+    player.addListener('playToEnd', () => this.listener({ loadId: this.sourceLoadId, type: 'ended' }));
+    player.addListener('timeUpdate', ({ currentLiveTimestamp }) => {
+      const at = this.pendingAt;
+      if (at === null || typeof currentLiveTimestamp !== 'number' || this.sourceLoadId !== this.loadId)
+        return;
+      this.pendingAt = null;
+      if (Math.abs(currentLiveTimestamp - at) > 1000) player.seekBy((at - currentLiveTimestamp) / 1000);
     });
     this.player = player;
     this.notifyPlayer();

@@ -1,5 +1,8 @@
+import type HlsJs from 'hls.js';
+
 import { trackedGapController } from './gapChecks';
-import { classify, HLS_CONFIG, supportsMse } from './hlsSetup';
+import { timeAt } from './hlsClock';
+import { ARCHIVE_CONFIG, classify, HLS_CONFIG, supportsMse } from './hlsSetup';
 import { type HlsModule, hlsWorkerPath, loadHls } from './hlsLoader';
 import type { Failure } from './playerState';
 import type { Slot } from './webSlot';
@@ -31,6 +34,17 @@ export function feedSlot(slot: Slot, events: FeedEvents): void {
   } else if (video.canPlayType('application/vnd.apple.mpegurl')) {
     video.src = slot.url; // Safari plays HLS itself
     video.addEventListener('error', () => events.failed(slot, 'network'));
+    const { archive } = slot;
+    if (archive) {
+      video.addEventListener(
+        'loadedmetadata',
+        () => {
+          const dated = nativeStartDate(video);
+          video.currentTime = Math.max(0, (archive.at - (dated ?? archive.from)) / 1000);
+        },
+        { once: true },
+      );
+    }
   } else {
     slot.failed = true;
   }
@@ -42,6 +56,8 @@ function startHls(slot: Slot, { default: Hls, ErrorTypes, Events }: HlsModule, e
   const gap = Hls.DefaultConfig.gapController;
   const hls = new Hls({
     ...HLS_CONFIG,
+    // A stretch of the archive starts where it was asked for, which only its playlist can place.
+    ...(slot.archive ? { ...ARCHIVE_CONFIG, autoStartLoad: false } : {}),
     workerPath: hlsWorkerPath(Hls.version),
     ...(gap ? { gapController: trackedGapController(gap) } : {}),
   });
@@ -68,6 +84,33 @@ function startHls(slot: Slot, { default: Hls, ErrorTypes, Events }: HlsModule, e
     slot.buffered = true;
     events.buffered(slot);
   });
+  if (slot.archive) startAt(hls, Events, slot.archive);
   hls.attachMedia(slot.video);
   hls.loadSource(slot.url);
+}
+
+/**
+ * Starts the archive's stream at its clock time. A media playlist is in hand when the manifest is parsed;
+ * a master playlist's first level is not, so it starts at the asked offset from the start instant and
+ * moves to the exact place if its level says otherwise (at most a segment away).
+ */
+function startAt(hls: HlsJs, Events: HlsModule['Events'], archive: { at: number; from: number }): void {
+  let started: number | null = null;
+  hls.once(Events.MANIFEST_PARSED, (_event, data) => {
+    const details = data.levels[0]?.details;
+    started =
+      (details && timeAt(details.fragments, archive.at)) ?? Math.max(0, (archive.at - archive.from) / 1000);
+    hls.startLoad(started);
+  });
+  hls.once(Events.LEVEL_LOADED, (_event, { details }) => {
+    const exact = timeAt(details.fragments, archive.at);
+    if (exact !== null && started !== null && Math.abs(exact - started) > 0.5) hls.startLoad(exact);
+  });
+}
+
+/** Safari's own player: the clock time of the element's time 0, where the playlist dates it. */
+export function nativeStartDate(video: HTMLVideoElement): number | null {
+  const getStartDate = (video as HTMLVideoElement & { getStartDate?: () => Date }).getStartDate;
+  const t = getStartDate?.call(video).getTime();
+  return typeof t === 'number' && Number.isFinite(t) ? t : null;
 }

@@ -13,6 +13,12 @@ export const HLS_CONFIG: Partial<HlsConfig> = {
   fragLoadPolicy: loadPolicy(3),
   playlistLoadPolicy: loadPolicy(3),
   manifestLoadPolicy: loadPolicy(2),
+  // hls.js's own values, set here because the archive depends on them: an archive playlist still on air
+  // counts as live to hls.js, and a paused or rewound picture must stay where it is, not be pulled back
+  // towards the live edge (no seek however far behind, no faster playback to catch up).
+  liveSyncDurationCount: 3, // hls.js checks the two counts together
+  liveMaxLatencyDurationCount: Infinity,
+  maxLiveSyncPlaybackRate: 1,
 };
 
 function loadPolicy(retries: number) {
@@ -26,6 +32,15 @@ function loadPolicy(retries: number) {
     },
   };
 }
+
+/**
+ * A stretch of the archive is watched, not zapped past: hls.js's own forward buffer against the network's
+ * hiccups, and half a minute kept behind, so going back 10 or 30 s to see it again is at once.
+ */
+export const ARCHIVE_CONFIG: Partial<HlsConfig> = {
+  maxBufferLength: 30,
+  backBufferLength: 30,
+};
 
 /** Media Source Extensions with H.264, which hls.js needs. */
 export function supportsMse(): boolean {

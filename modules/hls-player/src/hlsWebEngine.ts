@@ -1,15 +1,19 @@
 import { addCueStyle } from './cueStyle';
 import { resumeGapChecks } from './gapChecks';
-import { type FeedEvents, feedSlot } from './hlsFeed';
-import type { FrameProbe, SurfaceEngine } from './playerEngine';
+import { clockAt, timeAt } from './hlsClock';
+import { type FeedEvents, feedSlot, nativeStartDate } from './hlsFeed';
+import type { ArchiveLoad, FrameProbe, MediaTime, SurfaceEngine } from './playerEngine';
 import type { EngineEvent, Failure } from './playerState';
 import { SlotShelf } from './slotShelf';
 import { noTracks, type TrackWish } from './tracks';
 import { ValueStore } from './valueStore';
 import { WebPip } from './webPip';
-import { hasPicture, isStale, onNextFrame, park, type Slot, stopLoading } from './webSlot';
+import { hasPicture, isStale, onFrameNear, onNextFrame, park, type Slot, stopLoading } from './webSlot';
 import { WebSound } from './webSound';
 import { WebTracks } from './webTracks';
+
+/** How long a seek may wait for its picture before the subscriber is shown it is loading. */
+const SEEK_QUIET_MS = 300;
 
 /**
  * Browser engine: one element on screen and up to two neighbours kept ready (muted, paused, invisible),
@@ -52,30 +56,119 @@ export class HlsWebEngine implements SurfaceEngine {
   }
 
   show(url: string, loadId: number, preload: readonly string[]): void {
-    const wanted = new Set([url, ...preload]);
-    this.shelf.destroyDropped();
-    for (const slot of [...this.shelf.slots]) {
-      if (slot.failed) this.shelf.destroy(slot);
-      else if (!wanted.has(slot.url)) this.shelf.drop(slot);
-    }
     const previous = this.active;
-    this.active = null;
-    this.tracks.set(noTracks);
-    if (previous && this.shelf.holds(previous)) park(previous, () => this.active === previous);
-    if (url) {
-      let slot = this.shelf.find(url);
-      let cover: Slot | null = null;
-      if (slot && isStale(slot)) {
-        // Its picture stays up, under the fresh load, until that shows its first frame.
-        this.shelf.drop(slot, true);
-        cover = slot;
-        slot = undefined;
-      }
-      this.activate(slot ?? this.shelf.create(url), loadId, cover);
+    let cover = this.keepOnly(new Set([url, ...preload]), previous);
+    let slot = url ? this.shelf.find(url) : undefined;
+    if (slot && (isStale(slot) || slot.held)) {
+      // Its picture stays up, under the fresh load, until that shows its first frame.
+      this.shelf.drop(slot, true);
+      cover = slot;
+      slot = undefined;
     }
+    if (previous && this.shelf.holds(previous) && previous !== slot) {
+      park(previous, () => this.active === previous);
+    }
+    if (url) this.activate(slot ?? this.shelf.create(url), loadId, cover);
     // New neighbours wait for the shown channel's first frame, so they do not compete with its load.
     this.pendingPreload = preload;
     if (!url) this.startPreloads();
+  }
+
+  showArchive(load: ArchiveLoad, loadId: number, preload: readonly string[]): void {
+    const previous = this.active;
+    const cover = this.keepOnly(new Set(preload), previous, true);
+    if (previous && this.shelf.holds(previous)) park(previous, () => this.active === previous);
+    const slot = this.shelf.create(load.url, load.channel, { at: load.at, from: load.from });
+    this.activate(slot, loadId, cover);
+    this.pendingPreload = preload;
+  }
+
+  /**
+   * Drops every stream but those `wanted`, and leaves nothing on screen. The picture on screen, when it
+   * is dropped, stays up as the cover of what comes next when `keepPicture` says so or it was moved in
+   * time (a rewound or paused picture gives way to the live one only at its first frame).
+   */
+  private keepOnly(wanted: ReadonlySet<string>, previous: Slot | null, keepPicture = false): Slot | null {
+    this.shelf.destroyDropped();
+    let cover: Slot | null = null;
+    for (const slot of [...this.shelf.slots]) {
+      if (slot.failed) {
+        this.shelf.destroy(slot);
+      } else if (!wanted.has(slot.url)) {
+        const keep = slot === previous && (keepPicture || slot.archive !== null || slot.held);
+        this.shelf.drop(slot, keep);
+        if (keep) cover = slot;
+      }
+    }
+    this.active = null;
+    this.tracks.set(noTracks);
+    return cover;
+  }
+
+  seekClock(at: number, loadId: number): boolean {
+    const slot = this.active;
+    if (!slot) return false;
+    const t = this.timeOf(slot, at);
+    if (t === null) return false;
+    slot.loadId = loadId;
+    slot.video.currentTime = t;
+    onFrameNear(
+      slot.video,
+      t,
+      () => slot.loadId === loadId && this.active === slot,
+      () => {
+        this.onFrame?.({ loadId, url: slot.url, at: performance.now() });
+      },
+    );
+    return true;
+  }
+
+  pause(): void {
+    const slot = this.active;
+    if (!slot) return;
+    slot.held = true;
+    slot.video.pause();
+    // The live window slides on without it: nothing worth loading for a picture held still.
+    if (!slot.archive) stopLoading(slot);
+  }
+
+  resume(): void {
+    const slot = this.active;
+    if (!slot?.held) return;
+    slot.held = false;
+    if (slot.stoppedAt !== null) {
+      slot.stoppedAt = null;
+      slot.hls?.startLoad(-1, true);
+    }
+    void slot.video.play().catch(() => {});
+  }
+
+  mediaTime(): MediaTime {
+    const slot = this.active;
+    if (!slot) return { loadId: null, currentTime: 0, clockMs: null };
+    const { video, hls } = slot;
+    const currentTime = video.currentTime;
+    // Until its first frame a new stream's time is not yet where it starts.
+    if (!slot.primed) return { loadId: slot.loadId, currentTime, clockMs: null };
+    const fragments = hls?.latestLevelDetails?.fragments;
+    const start = hls ? null : nativeStartDate(video);
+    const clockMs = fragments
+      ? clockAt(fragments, currentTime)
+      : start === null
+        ? null
+        : start + currentTime * 1000;
+    return { loadId: slot.loadId, currentTime, clockMs };
+  }
+
+  /** The element's time of a clock time, where the slot's playlist holds it. */
+  private timeOf(slot: Slot, at: number): number | null {
+    const fragments = slot.hls?.latestLevelDetails?.fragments;
+    if (fragments) return timeAt(fragments, at);
+    const start = slot.hls ? null : nativeStartDate(slot.video);
+    if (start === null) return null;
+    const t = (at - start) / 1000;
+    const { seekable } = slot.video;
+    return seekable.length && t >= seekable.start(0) && t <= seekable.end(seekable.length - 1) ? t : null;
   }
 
   reload(url: string, loadId: number): void {
@@ -145,7 +238,22 @@ export class HlsWebEngine implements SurfaceEngine {
     const { video } = slot;
     this.pictureInPicture.watch(video);
     video.addEventListener('playing', () => this.emitFor(slot, 'playing'));
-    video.addEventListener('waiting', () => this.emitFor(slot, 'buffering'));
+    video.addEventListener('waiting', () => {
+      if (!video.seeking) {
+        this.emitFor(slot, 'buffering');
+        return;
+      }
+      // A seek's short wait shows no spinner (nor redraws the screen): only one that lasts.
+      setTimeout(() => {
+        if (video.seeking || video.readyState < HTMLMediaElement.HAVE_FUTURE_DATA)
+          this.emitFor(slot, 'buffering');
+      }, SEEK_QUIET_MS);
+    });
+    video.addEventListener('ended', () => this.emitFor(slot, 'ended'));
+    // A seek while paused shows its picture but never plays: the wait is over all the same.
+    video.addEventListener('seeked', () => {
+      if (slot.held && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) this.emitFor(slot, 'playing');
+    });
     feedSlot(slot, this.feedEvents);
   }
 
@@ -227,7 +335,7 @@ export class HlsWebEngine implements SurfaceEngine {
 
   private emitFor(
     slot: Slot,
-    type: 'playing' | 'buffering' | 'retrying' | 'error',
+    type: 'playing' | 'buffering' | 'retrying' | 'ended' | 'error',
     failure: Failure = 'network',
   ): void {
     if (slot !== this.active || slot.loadId === null) return;

@@ -14,6 +14,28 @@ export interface FrameProbe {
   url?: string;
 }
 
+/** The picture on screen in time: the element's own time and, where its playlist dates it, its clock time. */
+export interface MediaTime {
+  /** The load the picture belongs to; null before any. */
+  loadId: number | null;
+  /** The media element's time, in seconds. */
+  currentTime: number;
+  /** The picture's clock time (ms since the epoch) from the playlist's program date time; null when unknown. */
+  clockMs: number | null;
+}
+
+/** A stretch of a channel's archive to play. */
+export interface ArchiveLoad {
+  /** The archive playlist's address. */
+  url: string;
+  /** The clock time to start at, ms since the epoch. */
+  at: number;
+  /** The instant the playlist was asked to start at, ms since the epoch. */
+  from: number;
+  /** The channel's live address, which its remembered audio and subtitles go by. */
+  channel: string;
+}
+
 /** What the controller drives: the streams' loads, and the events they raise. */
 export interface PlayerEngine {
   setListener(listener: (event: EngineEvent) => void): void;
@@ -23,6 +45,22 @@ export interface PlayerEngine {
   reload(url: string, loadId: number): void;
   /** Stops and releases every stream. */
   release(): Promise<void>;
+
+  /**
+   * Puts a stretch of the archive on screen as load `loadId`. The picture on screen stays up until the new
+   * one's first frame; `preload` stays warm as in `show`.
+   */
+  showArchive(load: ArchiveLoad, loadId: number, preload: readonly string[]): void;
+  /**
+   * Moves the stream on screen to the clock time `at`, as load `loadId`, when it holds that instant;
+   * false (nothing done) when it does not, and the caller loads the archive there instead.
+   */
+  seekClock(at: number, loadId: number): boolean;
+  /** Holds the picture where it is; `resume` goes on from there. */
+  pause(): void;
+  resume(): void;
+  /** Where the picture on screen is now. */
+  mediaTime(): MediaTime;
 }
 
 /**

@@ -13,12 +13,14 @@ import { PlayerScreen } from './playerScreen';
 import { fakePorts } from './testing/fakePorts';
 import { WATCHED_AFTER_MS } from './useLibraryOnScreen';
 import { numberMissing, TEXTS } from './texts';
+import { stillTime } from './testing/stillTime';
 
 const idle: PlayerEngine = {
   setListener: () => {},
   show: () => {},
   reload: () => {},
   release: async () => {},
+  ...stillTime,
 };
 const hour = 3_600_000;
 const start = Date.now() - hour / 2;

@@ -12,6 +12,7 @@ import { openState, type PlayerState } from './playerState';
 import { PlayerScreen } from './playerScreen';
 import { fakePorts } from './testing/fakePorts';
 import { FAILURE_TEXTS, TEXTS } from './texts';
+import { stillTime } from './testing/stillTime';
 
 const { ports } = fakePorts();
 
@@ -20,6 +21,7 @@ const idle: PlayerEngine = {
   show: () => {},
   reload: () => {},
   release: async () => {},
+  ...stillTime,
 };
 const runtime: PlayerRuntime = {
   engine: new ExpoVideoEngine(),

@@ -96,14 +96,18 @@ export function zapTo(state: PlayerState, index: number, loadId: number): Player
   };
 }
 
-/** `retrying`: the engine is fighting network trouble on its own; `playing`: a picture is moving. */
+/**
+ * `retrying`: the engine is fighting network trouble on its own; `playing`: a picture is moving (or held
+ * by a pause); `ended`: a finished stretch of the archive has played to its end.
+ */
 export type EngineEvent =
-  | { loadId: number; type: 'playing' | 'buffering' | 'retrying' }
+  | { loadId: number; type: 'playing' | 'buffering' | 'retrying' | 'ended' }
   | { loadId: number; type: 'error'; failure: Failure };
 
 /** Applies a playback event, ignoring those of loads no longer on screen; errors are the controller's. */
 export function applyEngineEvent(state: PlayerState, event: EngineEvent): PlayerState {
-  if (!state.open || event.loadId !== state.loadId || event.type === 'error') return state;
+  if (!state.open || event.loadId !== state.loadId || event.type === 'error' || event.type === 'ended')
+    return state;
   if (event.type === 'playing') {
     return state.phase === 'playing' ? state : { ...state, phase: 'playing', failure: null, offline: false };
   }

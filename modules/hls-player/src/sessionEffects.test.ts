@@ -6,6 +6,7 @@ import type { PlayerEngine } from './playerEngine';
 import { deviceEffects } from './sessionEffects';
 import { app } from './testing/app';
 import { fakePorts, type FakePorts } from './testing/fakePorts';
+import { stillTime } from './testing/stillTime';
 
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => {}),
@@ -17,6 +18,7 @@ const engine: PlayerEngine = {
   show: () => {},
   reload: () => {},
   release: async () => {},
+  ...stillTime,
 };
 const channel = new MethodChannel(HLS_PLAYER_CHANNEL);
 let controller: PlayerController;

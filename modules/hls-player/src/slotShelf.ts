@@ -29,8 +29,8 @@ export class SlotShelf {
     return this.inUse.includes(slot);
   }
 
-  create(url: string): Slot {
-    const slot = newSlot(url);
+  create(url: string, channel = url, archive: Slot['archive'] = null): Slot {
+    const slot = newSlot(url, channel, archive);
     this.inUse.push(slot);
     this.host?.appendChild(slot.video);
     this.prepare(slot);

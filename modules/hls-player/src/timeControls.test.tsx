@@ -14,12 +14,14 @@ import { PlayerScreen } from './playerScreen';
 import { fakePorts } from './testing/fakePorts';
 import { NO_TIME_SHIFT, type TimeShiftState } from './timeShift';
 import { ValueStore } from './valueStore';
+import { stillTime } from './testing/stillTime';
 
 const idle: PlayerEngine = {
   setListener: () => {},
   show: () => {},
   reload: () => {},
   release: async () => {},
+  ...stillTime,
 };
 const min = 60_000;
 // 20:00 local: the clock texts read the same in any time zone.

@@ -10,6 +10,7 @@ import { PlayerScreen } from './playerScreen';
 import { fakePorts } from './testing/fakePorts';
 import { NO_TIME_SHIFT, type TimeShiftState } from './timeShift';
 import { ValueStore } from './valueStore';
+import { stillTime } from './testing/stillTime';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -18,6 +19,7 @@ const idle: PlayerEngine = {
   show: () => {},
   reload: () => {},
   release: async () => {},
+  ...stillTime,
 };
 const now = Date.now();
 const ARCHIVE: TimeShiftState = {

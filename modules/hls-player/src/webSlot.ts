@@ -5,6 +5,12 @@ import { pauseGapChecks } from './gapChecks';
 /** One `<video>` with the hls.js instance feeding it; either on screen or warming up a neighbour. */
 export interface Slot {
   url: string;
+  /** The channel's live address, which its remembered tracks go by (an archive slot's `url` differs). */
+  channel: string;
+  /** A stretch of the archive, to start at the clock time `at`; `from` is the instant it was asked from. */
+  archive: { at: number; from: number } | null;
+  /** Paused by the subscriber: nothing here starts it again. */
+  held: boolean;
   video: HTMLVideoElement;
   hls: HlsJs | null;
   /** The load this slot shows; null while it only preloads. */
@@ -22,7 +28,7 @@ export interface Slot {
 }
 
 /** A slot for `url` with its element, invisible and muted; nothing loads yet. */
-export function newSlot(url: string): Slot {
+export function newSlot(url: string, channel = url, archive: Slot['archive'] = null): Slot {
   const video = document.createElement('video');
   video.playsInline = true;
   video.muted = true;
@@ -43,6 +49,9 @@ export function newSlot(url: string): Slot {
   });
   return {
     url,
+    channel,
+    archive,
+    held: false,
     video,
     hls: null,
     loadId: null,
@@ -95,12 +104,30 @@ export function onNextFrame(video: HTMLVideoElement, fn: () => void): void {
 }
 
 /**
+ * Calls `fn` once the element presents a frame within a second of media time `t` (the first picture after
+ * a seek there), unless `wanted` says the seek was overtaken; without frame callbacks, once it has seeked.
+ */
+export function onFrameNear(video: HTMLVideoElement, t: number, wanted: () => boolean, fn: () => void): void {
+  if (typeof video.requestVideoFrameCallback !== 'function') {
+    video.addEventListener('seeked', () => wanted() && fn(), { once: true });
+    return;
+  }
+  const check = (_now: number, frame: VideoFrameCallbackMetadata) => {
+    if (!wanted()) return;
+    if (Math.abs(frame.mediaTime - t) < 1) fn();
+    else video.requestVideoFrameCallback(check);
+  };
+  video.requestVideoFrameCallback(check);
+}
+
+/**
  * Off screen: silent and still once it has presented one frame, the picture a zap onto it shows at
  * once; loading stops once there is a first fragment.
  */
 export function park(slot: Slot, onScreen: () => boolean): void {
   const { video } = slot;
   slot.loadId = null;
+  slot.held = false;
   video.muted = true;
   video.style.opacity = '0';
   video.style.zIndex = '0';

@@ -63,7 +63,7 @@ export class WebTracks {
   applyAudioWish(slot: Slot): void {
     const hls = slot.hls;
     if (!hls) return;
-    const id = pickAudio(options(hls.audioTracks), this.wish(slot.url));
+    const id = pickAudio(options(hls.audioTracks), this.wish(slot.channel));
     if (id !== null && Number(id) !== hls.audioTrack) hls.audioTrack = Number(id);
     this.publish(slot);
   }
@@ -71,7 +71,7 @@ export class WebTracks {
   applySubtitleWish(slot: Slot): void {
     const hls = slot.hls;
     if (!hls) return;
-    const id = pickSubtitles(options(hls.subtitleTracks), this.wish(slot.url));
+    const id = pickSubtitles(options(hls.subtitleTracks), this.wish(slot.channel));
     const track = id === null ? -1 : Number(id);
     if (track !== hls.subtitleTrack) hls.subtitleTrack = track;
     this.publish(slot);
