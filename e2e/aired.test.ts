@@ -38,8 +38,11 @@ interface DebugState {
   index: number;
   phase: string;
   studio: number | null;
-  /** Where the picture is in time, on a channel with an archive. */
-  time?: { live: boolean; position: number | null };
+}
+/** Where the picture is in time, on a channel with an archive. */
+interface DebugTime {
+  live: boolean;
+  position: number | null;
 }
 
 let service: DemoService;
@@ -65,6 +68,11 @@ after(async () => {
 const debugState = (page: Page): Promise<DebugState> =>
   page.evaluate(() =>
     (window as unknown as { __hlsPlayerDebug: { state(): DebugState } }).__hlsPlayerDebug.state(),
+  );
+
+const debugTime = (page: Page): Promise<DebugTime> =>
+  page.evaluate(() =>
+    (window as unknown as { __hlsPlayerDebug: { time(): DebugTime } }).__hlsPlayerDebug.time(),
   );
 
 /** The session's token, as the app keeps it in the browser. */
@@ -220,8 +228,9 @@ describe('what a channel aired', () => {
     assert.equal(state.studio, studio, 'the same channel');
     assert.equal(state.phase, 'playing');
     // From the programme's first seconds, not live.
-    assert.equal(state.time?.live, false);
-    const position = state.time?.position ?? 0;
+    const time = await debugTime(page);
+    assert.equal(time.live, false);
+    const position = time.position ?? 0;
     assert.ok(
       position >= target.start && position < target.start + 60_000,
       `at ${new Date(position).toISOString()}`,
