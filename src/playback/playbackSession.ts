@@ -72,6 +72,8 @@ class Session implements PlaybackSession {
 
 /** The one list the player was last handed; its check is the only one that runs. */
 let active: Session | null = null;
+/** How the last list was started and watched, for starting it again elsewhere (see `replacePlayback`). */
+let last: { start: PlaybackStart; rules: CheckRules } | null = null;
 
 /**
  * Hands a list to the player. The list replaces any earlier one at once, whose check stops; once the
@@ -82,6 +84,7 @@ export function startPlaybackSession(start: PlaybackStart, rules: CheckRules): P
   active?.finish();
   const session = new Session();
   active = session;
+  last = { start, rules };
   const { canales, isSearchingItem, playVideoAtIndex, urlEPG, inicioArchivo } = start;
   session.started = HlsPlayer.initializeZapping(
     canales,
@@ -106,9 +109,25 @@ export function startPlaybackSession(start: PlaybackStart, rules: CheckRules): P
  */
 export async function endPlaybackSession(): Promise<void> {
   active?.finish();
+  last = null;
   try {
     await HlsPlayer.closeZapping();
   } catch (failure) {
     debugLog(failure);
   }
+}
+
+/**
+ * The player's list is handed over again (from the player's guide), started at another channel or
+ * instant and watched by the rules of the list it replaces. Null when nothing was started since the
+ * last end: there is no player to hand it to.
+ */
+export function replacePlayback(
+  canales: Video[],
+  playVideoAtIndex: number,
+  inicioArchivo?: number,
+): PlaybackSession | null {
+  if (last === null) return null;
+  const { start, rules } = last;
+  return startPlaybackSession({ ...start, canales, playVideoAtIndex, inicioArchivo }, rules);
 }
