@@ -14,3 +14,4 @@ export { HomeTab } from './WidgetHelpers/home_tab/home_tab_page';
 export { CambiarContrasenaPage } from './WidgetHelpers/menu_lateral/cambiar_contrasena_page';
 export { ControlParentalPage } from './WidgetHelpers/menu_lateral/control_parental_page';
 export { MenuLateralPage } from './WidgetHelpers/menu_lateral/menu_lateral_page';
+export { openPlayerGuide } from './guia/openGuia';

@@ -3,7 +3,12 @@ import { cellIndexAt, cellsBetween, guideWindow, layoutRow, rowsInView, slotStar
 
 // Local times of one day, as the guide's days are the service's local days.
 const t = (hh: number, mm = 0, day = 4) => new Date(2026, 4, day, hh, mm).getTime();
-const p = (start: number, end: number, title = 'Programa'): Programme => ({ start, end, title, description: '' });
+const p = (start: number, end: number, title = 'Programa'): Programme => ({
+  start,
+  end,
+  title,
+  description: '',
+});
 const win = { start: t(10), end: t(14) };
 
 /** A row as [start, end, title | null] in local hours, for tables that read like the grid. */
@@ -61,7 +66,12 @@ describe('layoutRow', () => {
     ],
     [
       'programmes crossing the window edges are clipped, those outside it left out',
-      [p(t(8), t(9), 'before'), p(t(9, 30), t(10, 30), 'A'), p(t(13, 30), t(15), 'B'), p(t(15), t(16), 'after')],
+      [
+        p(t(8), t(9), 'before'),
+        p(t(9, 30), t(10, 30), 'A'),
+        p(t(13, 30), t(15), 'B'),
+        p(t(15), t(16), 'after'),
+      ],
       [
         [t(10), t(10, 30), 'A'],
         [t(10, 30), t(13, 30), null],

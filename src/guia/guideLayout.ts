@@ -91,7 +91,8 @@ export function cellsBetween(cells: readonly GuideCell[], from: number, to: numb
   if (cells.length === 0) return [];
   const first = cellIndexAt(cells, from);
   const shown: GuideCell[] = [];
-  for (let i = first; i < cells.length && cells[i].start < to; i++) if (cells[i].end > from) shown.push(cells[i]);
+  for (let i = first; i < cells.length && cells[i].start < to; i++)
+    if (cells[i].end > from) shown.push(cells[i]);
   return shown;
 }
 
