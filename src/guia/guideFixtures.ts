@@ -40,6 +40,9 @@ export function serveGuide(json: unknown | null): jest.SpyInstance {
   forgetSharedGuide();
   Global.urlServicio = 'http://svc.test/';
   Global.token = 'tok';
+  // jsdom has no fetch of its own.
+  if (!('fetch' in globalThis))
+    Object.assign(globalThis, { fetch: () => Promise.reject(new Error('no fetch')) });
   return jest
     .spyOn(globalThis, 'fetch')
     .mockImplementation(async () =>

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import {
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -61,7 +70,7 @@ const xOf = (window: GuideWindow, at: number) => (at - window.start) * PX_PER_MS
  */
 export function GuideGrid({ channels, guide, window, now, index, onPress, handle }: GuideGridProps) {
   const screen = useWindowDimensions();
-  const [view, setView] = useState({ width: screen.width - CHANNEL_WIDTH, height: screen.height - 160 });
+  const [view, setView] = useState(() => viewSize(screen.width, screen.height - 160));
   const totalWidth = xOf(window, window.end);
   const vertical = useRef<ScrollView>(null);
   const sideways = useRef<ScrollView>(null);
@@ -119,7 +128,7 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
   // Opens at now, with the channel asked for in view, once its size is known.
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    const size = { width: width - CHANNEL_WIDTH, height: height - RULER_HEIGHT };
+    const size = viewSize(width, height - RULER_HEIGHT);
     if (size.width !== view.width || size.height !== view.height) setView(size);
     if (opened.current) return;
     opened.current = true;
@@ -164,8 +173,12 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
     [cellsOf, reveal],
   );
 
+  // After a move, and whenever the focused cell was drawn anew (the guide arrived): focus follows it.
   useEffect(() => {
-    if (!wantFocus.current || !web) return;
+    if (!web) return;
+    const active = document.activeElement;
+    const lost = !active || active === document.body || !active.isConnected;
+    if (!wantFocus.current && !lost) return;
     wantFocus.current = false;
     (focusRef.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
   });
@@ -196,13 +209,16 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
     [current, cellsOf, channels.length, focusCell, index, now, scrollTo, view, window],
   );
 
-  const onFocusCell = useCallback(
-    (row: number, cell: GuideCell) =>
-      setFocus((f) =>
-        f && f.row === row && f.at === cell.start ? f : { row, at: cell.start, anchor: cell.start },
-      ),
-    [],
-  );
+  // A tap or a click focuses a cell too: the keyboard goes on from there.
+  const currentRef = useRef(current);
+  useLayoutEffect(() => {
+    currentRef.current = current;
+  });
+  const onFocusCell = useCallback((row: number, cell: GuideCell) => {
+    const f = currentRef.current;
+    if (f && f.row === row && cell.start <= f.at && f.at < cell.end) return;
+    setFocus({ row, at: cell.start, anchor: cell.start });
+  }, []);
 
   const stepWidth = view.width * TIME_STEP;
   const from = window.start + (timeStep * stepWidth - view.width) / PX_PER_MS;
@@ -329,6 +345,11 @@ function focusAtNow(
   const clamped = Math.min(count - 1, Math.max(0, row));
   const cells = cellsOf(clamped);
   return { row: clamped, at: cells[cellIndexAt(cells, at)].start, anchor: at };
+}
+
+/** What the programmes show of the grid; never nothing, even before (or without) a layout. */
+function viewSize(width: number, height: number) {
+  return { width: Math.max(200, width - CHANNEL_WIDTH), height: Math.max(4 * ROW_HEIGHT, height) };
 }
 
 /** Now a quarter of the way in from the left. */

@@ -57,7 +57,7 @@ export interface GuideRowProps {
   from: number;
   to: number;
   now: number;
-  /** The start of the focused cell, when the focus is in this row. */
+  /** A time inside the focused cell, when the focus is in this row. */
   focusedAt: number | null;
   focusRef: Ref<View>;
   onPress(row: number, cell: GuideCell): void;
@@ -70,7 +70,7 @@ export const GuideRow = memo(function GuideRow(props: GuideRowProps) {
   return (
     <View style={[styles.row, { top: row * ROW_HEIGHT }]} testID={`guia-row-${row}`}>
       {cellsBetween(props.cells, props.from, props.to).map((cell) => {
-        const focused = cell.start === focusedAt;
+        const focused = focusedAt !== null && cell.start <= focusedAt && focusedAt < cell.end;
         const onAir = cell.start <= now && now < cell.end;
         const past = cell.end <= now;
         return (
@@ -82,7 +82,7 @@ export const GuideRow = memo(function GuideRow(props: GuideRowProps) {
             accessibilityRole="button"
             accessibilityLabel={cellLabel(channel, cell)}
             // One cell of the grid is in the Tab order; the arrows move between the others.
-            focusable={focused}
+            tabIndex={focused ? 0 : -1}
             testID={focused ? 'guia-cell-focused' : 'guia-cell'}
             style={({ pressed }) => [
               styles.cell,
