@@ -83,7 +83,7 @@ describe('channel list tabs', () => {
 
 describe('the guide from the app bar', () => {
   const now = Date.now();
-  const onAir = (n: number) => new RegExp(`^Canal ${n} Canal ${n}, .*, Ahora ${n}$`);
+  const onAir = (n: number) => new RegExp(`^Canal ${n} Canal ${n}, .*, Ahora ${n}, En emisión$`);
 
   async function openGuide(subs: SubSpec[], overrides: Partial<typeof Global> = {}) {
     await openSection(subs, overrides);

@@ -35,7 +35,7 @@ afterEach(() => {
 describe('the guide', () => {
   it('reads each cell as channel, time and title', async () => {
     await show(3);
-    expect(screen.getByLabelText(`Canal 2 Señal 2, ${span(-30, 30)}, Ahora 2`)).toBeTruthy();
+    expect(screen.getByLabelText(`Canal 2 Señal 2, ${span(-30, 30)}, Ahora 2, En emisión`)).toBeTruthy();
     expect(screen.getByLabelText(`Canal 1 Señal 1, ${span(30, 90)}, Luego 1`)).toBeTruthy();
     expect(screen.getByText('Nacionales')).toBeTruthy();
   });
@@ -75,7 +75,7 @@ describe('a tap on a programme', () => {
   };
 
   it.each([
-    ['on air plays the channel live', 'Canal 2 Señal 2', [-30, 30], 'Ahora 2', [1, undefined]],
+    ['on air plays the channel live', 'Canal 2 Señal 2', [-30, 30], 'Ahora 2, En emisión', [1, undefined]],
     [
       'ended, inside the archive, plays from its start',
       'Canal 1 Señal 1',

@@ -63,7 +63,7 @@ const press = async (key: string) =>
   });
 
 it('opens with focus on what is on now on the channel it opened on, the one cell in the Tab order', () => {
-  expect(focused()).toBe(`Canal 5 Señal 5, ${span(-30, 30)}, Ahora 5`);
+  expect(focused()).toBe(`Canal 5 Señal 5, ${span(-30, 30)}, Ahora 5, En emisión`);
   const inTabOrder = Array.from(host.querySelectorAll('[data-testid^="guia-cell"]')).filter(
     (cell) => (cell as HTMLElement).tabIndex === 0,
   );

@@ -80,7 +80,7 @@ export const GuideRow = memo(function GuideRow(props: GuideRowProps) {
             onPress={() => props.onPress(row, cell)}
             onFocus={() => props.onFocusCell(row, cell)}
             accessibilityRole="button"
-            accessibilityLabel={cellLabel(channel, cell)}
+            accessibilityLabel={cellLabel(channel, cell, onAir)}
             // One cell of the grid is in the Tab order; the arrows move between the others.
             tabIndex={focused ? 0 : -1}
             testID={focused ? 'guia-cell-focused' : 'guia-cell'}

@@ -45,9 +45,14 @@ export function channelName(channel: Pick<VideoFields, 'numeroCanal' | 'titulo'>
     .join(' ');
 }
 
-/** What a screen reader says of a cell: the channel, the time, the title. */
-export function cellLabel(channel: Pick<VideoFields, 'numeroCanal' | 'titulo'>, cell: GuideCell): string {
+/** What a screen reader says of a cell: the channel, the time, the title, and whether it is on now. */
+export function cellLabel(
+  channel: Pick<VideoFields, 'numeroCanal' | 'titulo'>,
+  cell: GuideCell,
+  onAir: boolean,
+): string {
   const { programme } = cell;
   const time = programme ? timeSpan(programme.start, programme.end) : timeSpan(cell.start, cell.end);
-  return `${channelName(channel)}, ${time}, ${programme?.title ?? GUIA_TEXTS.noInfo}`;
+  const label = `${channelName(channel)}, ${time}, ${programme?.title ?? GUIA_TEXTS.noInfo}`;
+  return onAir ? `${label}, ${GUIA_TEXTS.onAir}` : label;
 }
