@@ -44,7 +44,7 @@ describe('the guide', () => {
     serveGuide(null);
     await show(2);
     expect(screen.getByText(GUIA_TEXTS.noGuide)).toBeTruthy();
-    expect(screen.getAllByLabelText(new RegExp(`^Canal 1 Señal 1, .*, ${GUIA_TEXTS.noInfo}$`))).toHaveLength(
+    expect(screen.getAllByLabelText(new RegExp(`^Canal 1 Señal 1, .*, ${GUIA_TEXTS.noInfo}(, En emisión)?$`))).toHaveLength(
       1,
     );
   });

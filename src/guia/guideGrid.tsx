@@ -221,8 +221,9 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
   }, []);
 
   const stepWidth = view.width * TIME_STEP;
-  const from = window.start + (timeStep * stepWidth - view.width) / PX_PER_MS;
-  const to = window.start + (timeStep * stepWidth + 2 * view.width) / PX_PER_MS;
+  // The view lies in [step, step + 1.5 views) until the next step; a quarter of a view more each side.
+  const from = window.start + (timeStep * stepWidth - view.width / 4) / PX_PER_MS;
+  const to = window.start + (timeStep * stepWidth + 1.75 * view.width) / PX_PER_MS;
   const shownRows: number[] = [];
   for (let r = rows.first; r <= rows.last; r++) shownRows.push(r);
   // The focused row stays drawn, so that focus is not lost while it is scrolled away.

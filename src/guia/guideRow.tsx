@@ -5,7 +5,7 @@ import type { VideoFields } from '../../modules/hls-player-channel';
 import { assetSource } from '../assets';
 import { Global } from '../global';
 import { fontFamilies } from '../theme';
-import { Picture } from '../WidgetHelpers/picture';
+import { CardPicture } from '../WidgetHelpers/cardPicture';
 import { cellsBetween, type GuideCell } from './guideLayout';
 import { cellLabel, hhmm } from './guideTexts';
 
@@ -30,7 +30,7 @@ export const ChannelCell = memo(function ChannelCell({
       <View style={styles.channelTop}>
         <Text style={styles.number}>{channel.numeroCanal ?? ''}</Text>
         {picture ? (
-          <Picture
+          <CardPicture
             source={{ uri: picture }}
             placeholder={assetSource(Global.imagenCargando)}
             placeholderContentFit="contain"
@@ -66,44 +66,74 @@ export interface GuideRowProps {
 
 /** One channel's programmes: only the cells that reach into the stretch drawn. */
 export const GuideRow = memo(function GuideRow(props: GuideRowProps) {
-  const { row, channel, origin, now, focusedAt } = props;
+  const { row, channel, origin, now, focusedAt, onPress, onFocusCell } = props;
   return (
     <View style={[styles.row, { top: row * ROW_HEIGHT }]} testID={`guia-row-${row}`}>
       {cellsBetween(props.cells, props.from, props.to).map((cell) => {
         const focused = focusedAt !== null && cell.start <= focusedAt && focusedAt < cell.end;
-        const onAir = cell.start <= now && now < cell.end;
-        const past = cell.end <= now;
         return (
-          <Pressable
+          <GuideCellView
             key={cell.start}
-            ref={focused ? props.focusRef : undefined}
-            onPress={() => props.onPress(row, cell)}
-            onFocus={() => props.onFocusCell(row, cell)}
-            accessibilityRole="button"
-            accessibilityLabel={cellLabel(channel, cell, onAir)}
-            // One cell of the grid is in the Tab order; the arrows move between the others.
-            tabIndex={focused ? 0 : -1}
-            testID={focused ? 'guia-cell-focused' : 'guia-cell'}
-            style={({ pressed }) => [
-              styles.cell,
-              { left: (cell.start - origin) * PX_PER_MS, width: (cell.end - cell.start) * PX_PER_MS },
-              cell.programme === null && styles.empty,
-              onAir && styles.onAir,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={[styles.title, past && styles.pastText]} numberOfLines={1}>
-              {cell.programme?.title ?? ''}
-            </Text>
-            {cell.programme ? (
-              <Text style={[styles.time, past && styles.pastText]} numberOfLines={1}>
-                {hhmm(cell.programme.start)}
-              </Text>
-            ) : null}
-          </Pressable>
+            row={row}
+            channel={channel}
+            cell={cell}
+            origin={origin}
+            onAir={cell.start <= now && now < cell.end}
+            past={cell.end <= now}
+            focused={focused}
+            focusRef={focused ? props.focusRef : undefined}
+            onPress={onPress}
+            onFocusCell={onFocusCell}
+          />
         );
       })}
     </View>
+  );
+});
+
+interface GuideCellViewProps {
+  row: number;
+  channel: VideoFields;
+  cell: GuideCell;
+  origin: number;
+  onAir: boolean;
+  past: boolean;
+  focused: boolean;
+  focusRef: Ref<View> | undefined;
+  onPress(row: number, cell: GuideCell): void;
+  onFocusCell(row: number, cell: GuideCell): void;
+}
+
+/** A programme, or empty time: drawn again only when what it shows changes, not as the row scrolls. */
+const GuideCellView = memo(function GuideCellView(props: GuideCellViewProps) {
+  const { row, channel, cell, onAir, past, focused } = props;
+  return (
+    <Pressable
+      ref={props.focusRef}
+      onPress={() => props.onPress(row, cell)}
+      onFocus={() => props.onFocusCell(row, cell)}
+      accessibilityRole="button"
+      accessibilityLabel={cellLabel(channel, cell, onAir)}
+      // One cell of the grid is in the Tab order; the arrows move between the others.
+      tabIndex={focused ? 0 : -1}
+      testID={focused ? 'guia-cell-focused' : 'guia-cell'}
+      style={({ pressed }) => [
+        styles.cell,
+        { left: (cell.start - props.origin) * PX_PER_MS, width: (cell.end - cell.start) * PX_PER_MS },
+        cell.programme === null && styles.empty,
+        onAir && styles.onAir,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.title, past && styles.pastText]} numberOfLines={1}>
+        {cell.programme?.title ?? ''}
+      </Text>
+      {cell.programme ? (
+        <Text style={[styles.time, past && styles.pastText]} numberOfLines={1}>
+          {hhmm(cell.programme.start)}
+        </Text>
+      ) : null}
+    </Pressable>
   );
 });
 
