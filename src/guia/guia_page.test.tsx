@@ -44,9 +44,9 @@ describe('the guide', () => {
     serveGuide(null);
     await show(2);
     expect(screen.getByText(GUIA_TEXTS.noGuide)).toBeTruthy();
-    expect(screen.getAllByLabelText(new RegExp(`^Canal 1 Señal 1, .*, ${GUIA_TEXTS.noInfo}(, En emisión)?$`))).toHaveLength(
-      1,
-    );
+    expect(
+      screen.getAllByLabelText(new RegExp(`^Canal 1 Señal 1, .*, ${GUIA_TEXTS.noInfo}(, En emisión)?$`)),
+    ).toHaveLength(1);
   });
 
   it('of a thousand channels draws only the rows about the channel it opened on', async () => {

@@ -1,4 +1,5 @@
 import {
+  memo,
   type Ref,
   useCallback,
   useEffect,
@@ -36,8 +37,9 @@ import { CHANNEL_WIDTH, ChannelCell, GuideRow, PX_PER_MS, ROW_HEIGHT } from './g
 import { dayName, hhmm } from './guideTexts';
 
 export const RULER_HEIGHT = 32;
-/** Rows drawn beyond the view on each side, and how far beyond it in time (in views). */
-const OVERSCAN_ROWS = 4;
+/** Rows drawn beyond the view on each side; the rows drawn move this many at a time. */
+const OVERSCAN_ROWS = 3;
+const ROW_STEP = 4;
 /** The grid redraws its rows only when the view has moved this share of its width in time. */
 const TIME_STEP = 0.5;
 const web = Platform.OS === 'web';
@@ -81,8 +83,9 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
     y: initialY(index, view.height),
   }));
   const scroll = useRef(initial);
+  const offsets = useMemo(() => ({ x: { x: initial.x, y: 0 }, y: { x: 0, y: initial.y } }), [initial]);
   const [rows, setRows] = useState(() =>
-    rowsInView(initial.y, view.height, ROW_HEIGHT, channels.length, OVERSCAN_ROWS),
+    rowsInView(initial.y, view.height, ROW_HEIGHT, channels.length, OVERSCAN_ROWS, ROW_STEP),
   );
   const [timeStep, setTimeStep] = useState(() => Math.floor(initial.x / (view.width * TIME_STEP)));
   const [focus, setFocus] = useState<GuideFocus | null>(null);
@@ -96,20 +99,26 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
   const follow = useCallback(
     (x: number, y: number) => {
       scroll.current = { x, y };
-      const next = rowsInView(y, view.height, ROW_HEIGHT, channels.length, OVERSCAN_ROWS);
+      const next = rowsInView(y, view.height, ROW_HEIGHT, channels.length, OVERSCAN_ROWS, ROW_STEP);
       setRows((r) => (r.first === next.first && r.last === next.last ? r : next));
-      setTimeStep(Math.floor(x / Math.max(1, view.width * TIME_STEP)));
+      const step = Math.floor(x / Math.max(1, view.width * TIME_STEP));
+      setTimeStep((t) => (t === step ? t : step));
     },
     [channels.length, view.width, view.height],
   );
 
-  const onVertical = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-    follow(scroll.current.x, e.nativeEvent.contentOffset.y);
-  const onSideways = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { x } = e.nativeEvent.contentOffset;
-    ruler.current?.scrollTo({ x, animated: false });
-    follow(x, scroll.current.y);
-  };
+  const onVertical = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => follow(scroll.current.x, e.nativeEvent.contentOffset.y),
+    [follow],
+  );
+  const onSideways = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { x } = e.nativeEvent.contentOffset;
+      ruler.current?.scrollTo({ x, animated: false });
+      follow(x, scroll.current.y);
+    },
+    [follow],
+  );
 
   const scrollTo = useCallback(
     (x: number, y: number) => {
@@ -228,7 +237,6 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
   for (let r = rows.first; r <= rows.last; r++) shownRows.push(r);
   // The focused row stays drawn, so that focus is not lost while it is scrolled away.
   if (current && (current.row < rows.first || current.row > rows.last)) shownRows.push(current.row);
-  const slots = useMemo(() => slotStarts(window), [window]);
   const height = channels.length * ROW_HEIGHT;
 
   return (
@@ -242,21 +250,14 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
           horizontal
           scrollEnabled={false}
           showsHorizontalScrollIndicator={false}
-          contentOffset={{ x: initial.x, y: 0 }}
+          contentOffset={offsets.x}
           // The ruler only follows the programmes; it is no stop for the keyboard.
           focusable={false}
           tabIndex={-1}
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
         >
-          <View style={{ width: totalWidth, height: RULER_HEIGHT }}>
-            {slots.map((at) => (
-              <Text key={at} style={[styles.slot, { left: xOf(window, at) }]}>
-                {hhmm(at)}
-              </Text>
-            ))}
-            <View style={[styles.nowMark, { left: xOf(window, now) - 1 }]} />
-          </View>
+          <Ruler window={window} now={now} />
         </ScrollView>
       </View>
       <ScrollView
@@ -264,7 +265,7 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
         style={styles.body}
         onScroll={onVertical}
         scrollEventThrottle={web ? 1 : 16}
-        contentOffset={{ x: 0, y: initial.y }}
+        contentOffset={offsets.y}
         tabIndex={-1}
         focusable={false}
       >
@@ -281,7 +282,7 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
             onScroll={onSideways}
             scrollEventThrottle={web ? 1 : 16}
             showsHorizontalScrollIndicator={false}
-            contentOffset={{ x: initial.x, y: 0 }}
+            contentOffset={offsets.x}
             tabIndex={-1}
             focusable={false}
           >
@@ -347,6 +348,21 @@ function focusAtNow(
   const cells = cellsOf(clamped);
   return { row: clamped, at: cells[cellIndexAt(cells, at)].start, anchor: at };
 }
+
+/** The half hours along the top, and the mark at now. */
+const Ruler = memo(function Ruler({ window, now }: { window: GuideWindow; now: number }) {
+  const slots = useMemo(() => slotStarts(window), [window]);
+  return (
+    <View style={{ width: xOf(window, window.end), height: RULER_HEIGHT }}>
+      {slots.map((at) => (
+        <Text key={at} style={[styles.slot, { left: xOf(window, at) }]}>
+          {hhmm(at)}
+        </Text>
+      ))}
+      <View style={[styles.nowMark, { left: xOf(window, now) - 1 }]} />
+    </View>
+  );
+});
 
 /** What the programmes show of the grid; never nothing, even before (or without) a layout. */
 function viewSize(width: number, height: number) {

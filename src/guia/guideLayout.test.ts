@@ -133,8 +133,21 @@ describe('finding cells', () => {
 
   it('keeps the rows in view plus the overscan, inside the list', () => {
     expect(rowsInView(0, 640, 64, 1000, 3)).toEqual({ first: 0, last: 13 });
-    expect(rowsInView(64 * 500 + 10, 640, 64, 1000, 3)).toEqual({ first: 497, last: 514 });
+    expect(rowsInView(64 * 500 + 10, 640, 64, 1000, 3)).toEqual({ first: 497, last: 513 });
     expect(rowsInView(64 * 995, 640, 64, 1000, 3)).toEqual({ first: 992, last: 999 });
     expect(rowsInView(0, 640, 64, 0, 3).last).toBe(-1);
+  });
+
+  it('moves the rows drawn in blocks, always covering the view', () => {
+    const drawn = (offset: number) => rowsInView(offset, 640, 64, 1000, 2, 4);
+    expect(drawn(64 * 100)).toEqual({ first: 98, last: 115 });
+    // Three rows further down, nothing changes; the fourth moves the block.
+    expect(drawn(64 * 103 + 63)).toEqual(drawn(64 * 100));
+    expect(drawn(64 * 104)).toEqual({ first: 102, last: 119 });
+    for (let offset = 0; offset < 64 * 990; offset += 37) {
+      const { first, last } = drawn(offset);
+      expect(first).toBeLessThanOrEqual(Math.floor(offset / 64));
+      expect(last).toBeGreaterThanOrEqual(Math.min(999, Math.ceil((offset + 640) / 64)));
+    }
   });
 });

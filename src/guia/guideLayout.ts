@@ -96,15 +96,20 @@ export function cellsBetween(cells: readonly GuideCell[], from: number, to: numb
   return shown;
 }
 
-/** The rows [first, last] to draw for a scroll offset, a few beyond the view on each side. */
+/**
+ * The rows [first, last] to draw for a scroll offset: those in view and `overscan` more on each side,
+ * moved in blocks of `step` rows, so that scrolling changes them once every `step` rows.
+ */
 export function rowsInView(
   offset: number,
   viewport: number,
   rowHeight: number,
   count: number,
   overscan: number,
+  step = 1,
 ): { first: number; last: number } {
-  const first = Math.max(0, Math.floor(offset / rowHeight) - overscan);
-  const last = Math.min(count - 1, Math.ceil((offset + viewport) / rowHeight) + overscan);
+  const top = Math.floor(Math.max(0, offset) / (rowHeight * step)) * step;
+  const first = Math.max(0, top - overscan);
+  const last = Math.min(count - 1, top + step - 1 + Math.ceil(viewport / rowHeight) + overscan);
   return { first, last };
 }
