@@ -235,6 +235,12 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
   const to = window.start + (timeStep * stepWidth + 1.75 * view.width) / PX_PER_MS;
   const shownRows: number[] = [];
   for (let r = rows.first; r <= rows.last; r++) shownRows.push(r);
+  // Rows are kept by place, not by channel: a row scrolled away is drawn again as the one scrolled in,
+  // which costs far less than making a new one. Never re-keyed on focus (a tap would lose its press);
+  // the focused row scrolled out of the block is drawn apart.
+  const places = ROW_STEP + Math.ceil(view.height / ROW_HEIGHT) + 2 * OVERSCAN_ROWS;
+  const keyOf = (row: number) =>
+    row < rows.first || row > rows.last ? 'focused-away' : `place-${row % places}`;
   // The focused row stays drawn, so that focus is not lost while it is scrolled away.
   if (current && (current.row < rows.first || current.row > rows.last)) shownRows.push(current.row);
   const height = channels.length * ROW_HEIGHT;
@@ -272,7 +278,7 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
         <View style={[styles.content, { height }]}>
           <View style={[styles.channels, { height }]}>
             {shownRows.map((row) => (
-              <ChannelCell key={row} channel={channels[row]} top={row * ROW_HEIGHT} />
+              <ChannelCell key={keyOf(row)} channel={channels[row]} top={row * ROW_HEIGHT} />
             ))}
           </View>
           <ScrollView
@@ -289,7 +295,7 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
             <View style={{ width: totalWidth, height }}>
               {shownRows.map((row) => (
                 <GuideRow
-                  key={row}
+                  key={keyOf(row)}
                   row={row}
                   channel={channels[row]}
                   cells={cellsOf(row)}

@@ -1,8 +1,10 @@
+import type { ReactNode } from 'react';
+
 import { Video, type VideoFields } from '../../modules/hls-player-channel';
 import { replacePlayback } from '../playback/playbackSession';
 import { debugLog } from '../platform/debugLog';
 import { type DialogHandle, showDialogRoute } from '../navigation';
-import { GuiaPage } from './guia_page';
+import { type GuideReminders, GuiaPage } from './guia_page';
 
 export interface OpenGuia {
   listName: string | null;
@@ -10,19 +12,32 @@ export interface OpenGuia {
   index: number;
   /** Called once the guide has closed for it. */
   onPlay(index: number, inicioArchivo?: number): void;
+  /** The reminders the card's "Recordar" sets; without them the card offers none. */
+  reminders?: GuideReminders;
+  /** The list of reminders set, drawn above the grid. */
+  remindersList?: ReactNode;
 }
 
 /**
  * Shows the guide over everything, the player included (it is a dialog: the player's keys stop while it
  * is up, and focus goes back to what opened it when it goes). Choosing a programme closes it first.
  */
-export function openGuia({ listName, channels, index, onPlay }: OpenGuia): DialogHandle<void> {
+export function openGuia({
+  listName,
+  channels,
+  index,
+  onPlay,
+  reminders,
+  remindersList,
+}: OpenGuia): DialogHandle<void> {
   return showDialogRoute(
     (dialog) => (
       <GuiaPage
         listName={listName}
         channels={channels}
         index={index}
+        reminders={reminders}
+        remindersList={remindersList}
         onClose={() => dialog.close()}
         onPlay={(row, inicioArchivo) => {
           dialog.close();
