@@ -16,3 +16,4 @@ export { ControlParentalPage } from './WidgetHelpers/menu_lateral/control_parent
 export { MenuLateralPage } from './WidgetHelpers/menu_lateral/menu_lateral_page';
 // The road to a channel from outside the rows (a reminder, the start) takes the rows' own parts.
 export { openChannelIn } from './playback/openChannel';
+export { openPlayerGuide } from './guia/openGuia';

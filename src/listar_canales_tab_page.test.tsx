@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Global } from './global';
+import { guideAround, serveGuide } from './guia/guideFixtures';
+import { GUIA_TEXTS } from './guia/guideTexts';
 import { pushRoute } from './navigation';
 import { fakeLog } from './platform/fakes';
 import { sessionWithSection, type SubSpec } from './testing/channelFixtures';
@@ -76,5 +78,47 @@ describe('channel list tabs', () => {
     await settle();
     expect(stackNames()).toEqual([...below, '/ListarCanalesTabPage', '/MenuLateralPage']);
     expect(fakeLog.lines).toContain('salir');
+  });
+});
+
+describe('the guide from the app bar', () => {
+  const now = Date.now();
+  const onAir = (n: number) => new RegExp(`^Canal ${n} Canal ${n}, .*, Ahora ${n}, En emisión$`);
+
+  async function openGuide(subs: SubSpec[], overrides: Partial<typeof Global> = {}) {
+    await openSection(subs, overrides);
+    serveGuide(guideAround(now, 10));
+    fireEvent.press(screen.getByRole('button', { name: GUIA_TEXTS.open }));
+    await settle();
+  }
+
+  it("shows the shown sub-section's channels, and a programme on air plays live on its zapping list", async () => {
+    await openGuide([
+      { id: '1011', name: 'Nacionales', numbers: [3, 1, 2] },
+      { id: '1012', name: 'Deportes', numbers: [7] },
+    ]);
+    const player = installFakePlayer();
+    expect(screen.getByText('Nacionales')).toBeTruthy();
+    expect(screen.queryByLabelText(onAir(7))).toBeNull();
+    fireEvent.press(screen.getByLabelText(onAir(2)));
+    await settle();
+    expect(player.starts).toHaveLength(1);
+    expect(player.starts[0].canales.map((c) => c.numeroCanal)).toEqual([1, 2, 3]);
+    expect(player.starts[0]).toMatchObject({ playVideoAtIndex: 1, isSearchingItem: false });
+    expect(player.starts[0].inicioArchivo).toBeUndefined();
+    // The guide has closed for the player.
+    expect(screen.queryByTestId('guia-page')).toBeNull();
+  });
+
+  it.each([
+    ['a premium sub-section not held shows its notice', { premium: 1 as const }, /Contrata en www/],
+    ['an adult sub-section asks for the parental code', { adult: 1 as const }, /Control Parental/],
+  ])('%s and plays nothing', async (_name, flags, shown) => {
+    await openGuide([{ id: '1011', name: 'Nacionales', numbers: [1, 2], ...flags }]);
+    const player = installFakePlayer();
+    fireEvent.press(screen.getByLabelText(onAir(1)));
+    await settle();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(player.starts).toHaveLength(0);
   });
 });

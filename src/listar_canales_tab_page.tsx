@@ -1,18 +1,23 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { assetSource } from './assets';
 import { Global } from './global';
+import { GUIA_TEXTS } from './guia/guideTexts';
+import { openGuia } from './guia/openGuia';
 import type { SubSeccionModel, VideoModel } from './models/SubSeccionModel';
 import { popRoute } from './navigation';
 import { debugLog } from './platform/debugLog';
 import { useScreenLife } from './screenLife';
 import { fontFamilies } from './theme';
 import { useGuideNow } from './widgetsCustom/tab_sub_seccion/guideNow';
+import { CanalLauncher } from './widgetsCustom/tab_sub_seccion/canalLauncher';
 import { ItemTabSubSeccion } from './widgetsCustom/tab_sub_seccion/item_canal';
-import { sortedByNumber } from './widgetsCustom/tab_sub_seccion/zapping';
+import { sortedByNumber, zappingVideos } from './widgetsCustom/tab_sub_seccion/zapping';
+import { useProgressBar } from './WidgetHelpers/ProgressBar';
 import { BackArrow } from './WidgetHelpers/app_bar';
 import { SvgPictureView } from './WidgetHelpers/svgPicture';
 import { PictureBackground } from './WidgetHelpers/picture';
@@ -52,6 +57,22 @@ export function ListarCanalesTabPage() {
     Global.isSectionParentalEnabled = -1;
   }, []);
 
+  // The guide's taps take the rows' road (the gates, then the player on the sub-section's list).
+  const progress = useProgressBar();
+  const [guideLauncher] = useState(() => new CanalLauncher({ progress, shown: life.shown }));
+  useEffect(() => () => guideLauncher.dispose(), [guideLauncher]);
+  const openGuide = () => {
+    const page = pages[selectedIndex];
+    if (!page || !life.focused()) return;
+    openGuia({
+      listName: page.subSeccion.section?.name ?? null,
+      channels: zappingVideos(page.subSeccion.section),
+      index: 0,
+      onPlay: (position, inicioArchivo) =>
+        guideLauncher.launchFromGuide(page.subSeccion, position, inicioArchivo),
+    });
+  };
+
   const onIndexChange = (index: number) => {
     setSelectedIndex(index);
     Global.isSectionParentalEnabled = -1;
@@ -80,6 +101,19 @@ export function ListarCanalesTabPage() {
           <BackArrow color="#ffffff" size={24} />
         </Pressable>
         <View style={styles.titleSpace} />
+        {routes.length > 0 ? (
+          <Pressable
+            onPress={openGuide}
+            accessibilityRole="button"
+            accessibilityLabel={GUIA_TEXTS.open}
+            style={({ pressed }) => [styles.guide, pressed && styles.pressed]}
+            hitSlop={8}
+            testID="canales-guia"
+          >
+            <GuideIcon />
+            <Text style={styles.guideText}>{GUIA_TEXTS.title}</Text>
+          </Pressable>
+        ) : null}
         <Pressable
           onPress={() => life.push('/MenuLateralPage')}
           accessibilityRole="button"
@@ -133,6 +167,15 @@ export function ListarCanalesTabPage() {
   );
 }
 
+/** A small grid: channels by time. */
+function GuideIcon() {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 24 24" fill="none">
+      <Path d="M3 5h18v14H3zM3 10h18M3 15h18M9 5v14M15 10v9" stroke="#ffffff" strokeWidth={2} />
+    </Svg>
+  );
+}
+
 /** One label per sub-section, in the file's order. */
 export function getTabsHeaderName(pages: readonly Page[]): TabRoute[] {
   return pages.map((p, i) => ({ key: String(i), title: p.subSeccion.section?.name ?? '' }));
@@ -143,6 +186,18 @@ const styles = StyleSheet.create({
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   titleSpace: { flex: 1 },
+  guide: {
+    height: 36,
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.6)',
+  },
+  pressed: { opacity: 0.6 },
+  guideText: { color: '#ffffff', fontSize: 14, fontFamily: fontFamilies.medium },
   menu: { height: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   tabs: { flex: 1, backgroundColor: 'transparent' },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },

@@ -25,4 +25,10 @@ export const playerPorts: PlayerPorts = {
     useCover: (shown, layer) => useCover(LAYER.player, shown, layer),
     isCovered: () => covers.isCovered(LAYER.player),
   },
+  // The guide comes with the screens after sign-in, in their chunk of the browser build.
+  openGuide: (channels, index) =>
+    void import('../laterScreens').then(
+      (screens) => screens.openPlayerGuide(channels, index),
+      (failure: unknown) => debugLog(failure),
+    ),
 };

@@ -1,4 +1,5 @@
 import { Global } from '../global';
+import { Video } from '../hls_player/model/video';
 import { type SubSeccionModel, VideoModel } from '../models/SubSeccionModel';
 import { ProviderNetwork } from '../providerNetwork';
 import { SearchPlayback } from '../search/searchPlayback';
@@ -6,7 +7,7 @@ import { channelFile, SERVICE, TOKEN } from '../testing/channelFixtures';
 import { type FakePlayer, installFakePlayer } from '../testing/fakePlayer';
 import { CanalLauncher } from '../widgetsCustom/tab_sub_seccion/canalLauncher';
 import type { ProgressBar } from '../WidgetHelpers/ProgressBar';
-import { endPlaybackSession } from './playbackSession';
+import { endPlaybackSession, replacePlayback } from './playbackSession';
 
 const SEARCHED_STUDIO = 530;
 const searched = Object.assign(new VideoModel(), {
@@ -99,5 +100,37 @@ describe('one playback check at a time', () => {
     const before = asks();
     await jest.advanceTimersByTimeAsync(60_000);
     expect(asks()).toBe(before);
+  });
+});
+
+describe('the list handed over again from the player', () => {
+  it('starts at the chosen channel and instant, watched by the rules of the list it replaces', async () => {
+    await fromTab(0)();
+    await jest.advanceTimersByTimeAsync(0);
+    const [first] = player.starts;
+    const session = replacePlayback(
+      first.canales.map((c) => new Video(c)),
+      1,
+      1_777_777_000,
+    );
+    expect(session).not.toBeNull();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(player.starts[1]).toMatchObject({
+      playVideoAtIndex: 1,
+      isSearchingItem: false,
+      urlEPG: first.urlEPG,
+      inicioArchivo: 1_777_777_000,
+    });
+    const before = asks();
+    await jest.advanceTimersByTimeAsync(31_000);
+    // One check, the rows' one.
+    expect(asks() - before).toBe(2);
+  });
+
+  it('hands over nothing once the playback has ended', async () => {
+    await fromTab(0)();
+    await endPlaybackSession();
+    expect(replacePlayback([new Video({ linkReproductor: 'x' })], 0)).toBeNull();
+    expect(player.starts).toHaveLength(1);
   });
 });

@@ -82,6 +82,9 @@ export function currentListPlace(): ListPlace | null {
   return activePlace;
 }
 
+/** How the last list was started and watched, for starting it again elsewhere (see `replacePlayback`). */
+let last: { start: PlaybackStart; rules: CheckRules } | null = null;
+
 /**
  * Hands a list to the player. The list replaces any earlier one at once, whose check stops; once the
  * player answers, this list's check starts with the starter's rules, unless the session is over by
@@ -91,6 +94,7 @@ export function startPlaybackSession(start: PlaybackStart, rules: CheckRules): P
   active?.finish();
   const session = new Session();
   active = session;
+  last = { start, rules };
   const { canales, isSearchingItem, playVideoAtIndex, urlEPG, inicioArchivo, place = null } = start;
   activePlace = place;
   if (place) void noteListPlayed(place);
@@ -117,9 +121,25 @@ export function startPlaybackSession(start: PlaybackStart, rules: CheckRules): P
  */
 export async function endPlaybackSession(): Promise<void> {
   active?.finish();
+  last = null;
   try {
     await HlsPlayer.closeZapping();
   } catch (failure) {
     debugLog(failure);
   }
+}
+
+/**
+ * The player's list is handed over again (from the player's guide), started at another channel or
+ * instant and watched by the rules of the list it replaces. Null when nothing was started since the
+ * last end: there is no player to hand it to.
+ */
+export function replacePlayback(
+  canales: Video[],
+  playVideoAtIndex: number,
+  inicioArchivo?: number,
+): PlaybackSession | null {
+  if (last === null) return null;
+  const { start, rules } = last;
+  return startPlaybackSession({ ...start, canales, playVideoAtIndex, inicioArchivo }, rules);
 }

@@ -7,6 +7,7 @@ export interface StartCall {
   playVideoAtIndex: number;
   isSearchingItem: boolean;
   urlEPG: string;
+  inicioArchivo?: number;
 }
 
 /**

@@ -349,3 +349,19 @@ describe('keep watching controls on the phones', () => {
     expect(engine.backgroundAudio.get()).toBe(false);
   });
 });
+
+describe('the guide control', () => {
+  it("asks the app for the guide of the player's list, at the channel on screen", async () => {
+    await open(2);
+    fireEvent.press(screen.getByTestId('hls-player-open-guide'));
+    expect(fake.guides).toHaveLength(1);
+    expect(fake.guides[0].index).toBe(2);
+    expect(fake.guides[0].channels.map((c) => c.titulo)).toEqual([
+      'Canal 1',
+      'Canal 2',
+      'Canal 3',
+      'Canal 4',
+    ]);
+    expect(screen.getByLabelText(TEXTS.openGuide)).toBeTruthy();
+  });
+});

@@ -73,6 +73,11 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
   const close = useCallback(() => void controller.close(), [controller]);
   const openList = useCallback(() => setListOpen(true), [setListOpen]);
   const openTracks = useCallback(() => setTracksOpen(true), [setTracksOpen]);
+  // The guide is the app's: it shows above the player, for the list on screen.
+  const openGuide = useCallback(() => {
+    const { channels, index } = controller.snapshot;
+    if (channels.length > 0) ports.openGuide(channels, index);
+  }, [controller, ports]);
   const toggleKeypad = useCallback(() => setPadOpen((open) => !open), [setPadOpen]);
   const speech = channel ? channelSpeech(channel, guide?.now?.title ?? null) : '';
   const spoken = useChannelSpeech(state.zaps, speech);
@@ -128,6 +133,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
             choosable={choosable}
             onClose={close}
             onOpenList={openList}
+            onOpenGuide={openGuide}
             onOpenTracks={openTracks}
           />
           {reconnecting ? <ReconnectingNotice insets={insets} offline={state.offline} /> : null}

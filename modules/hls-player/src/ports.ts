@@ -1,6 +1,8 @@
 import type { RefObject } from 'react';
 import type { View, ViewProps } from 'react-native';
 
+import type { VideoFields } from '../../hls-player-channel';
+
 /** What a subscriber keeps on this device beyond a session; the player keeps its library there. */
 export interface ViewerStore {
   get(key: string): Promise<string | null>;
@@ -36,4 +38,9 @@ export interface PlayerPorts {
   /** Called each time a session ends; returns the removal. */
   onSessionEnd(listener: () => void): () => void;
   layer: PlayerLayer;
+  /**
+   * The app's programme guide for the player's list, shown above the player (which covers nothing of it
+   * meanwhile); a programme chosen there is handed back through the channel, as a new list.
+   */
+  openGuide(channels: readonly VideoFields[], index: number): void;
 }

@@ -17,6 +17,7 @@ export const TEXTS = {
   showControls: 'Mostrar controles',
   hideControls: 'Ocultar controles',
   openList: 'Lista de canales',
+  openGuide: 'Guía de programación',
   closeList: 'Cerrar lista de canales',
   listTitle: 'Canales',
   guideTitle: 'Programación',

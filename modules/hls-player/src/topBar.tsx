@@ -15,6 +15,7 @@ export const TopBar = memo(function TopBar(props: {
   choosable: boolean;
   onClose: () => void;
   onOpenList: () => void;
+  onOpenGuide: () => void;
   onOpenTracks: () => void;
 }) {
   const { engine, insets } = props;
@@ -36,6 +37,12 @@ export const TopBar = memo(function TopBar(props: {
         label={TEXTS.openList}
         onPress={props.onOpenList}
         testID="hls-player-open-list"
+      />
+      <RoundButton
+        icon="guide"
+        label={TEXTS.openGuide}
+        onPress={props.onOpenGuide}
+        testID="hls-player-open-guide"
       />
       <View style={styles.topMiddle} />
       {props.choosable ? (

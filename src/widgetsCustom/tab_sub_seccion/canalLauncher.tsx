@@ -48,6 +48,24 @@ export class CanalLauncher {
   constructor(private readonly scope: LauncherScope) {}
 
   launchVideo(subSeccion: SubSeccionModel, item: VideoModel, index: number): void {
+    this.throughGates(subSeccion, () => this.getVideoToPlay(subSeccion, item, index));
+  }
+
+  /**
+   * From the guide: the channel at `position` of the sub-section's zapping list, live or from
+   * `inicioArchivo` (seconds since the epoch) in its archive, through the same gates as a row.
+   */
+  launchFromGuide(subSeccion: SubSeccionModel, position: number, inicioArchivo?: number): void {
+    this.throughGates(subSeccion, async () => {
+      this.hideSendingProgressBar();
+      this.zapping = zappingVideos(subSeccion.section);
+      if (position < 0 || position >= this.zapping.length) return;
+      await this.start(subSeccion, position, inicioArchivo);
+    });
+  }
+
+  /** The premium gate, then the parental one; `play` runs once both let the tap through. */
+  private throughGates(subSeccion: SubSeccionModel, play: () => Promise<void>): void {
     const section = subSeccion.section;
     const allowed = isSectionAllowed(section, Global.premiumsallowed);
     if (section?.secPremium === 1 && !allowed) {
@@ -56,10 +74,10 @@ export class CanalLauncher {
     }
     if (section?.adulto !== 1 || Global.isSectionParentalEnabled === PARENTAL.unlocked) {
       this.showSendingProgressBar();
-      void this.getVideoToPlay(subSeccion, item, index);
+      void play();
       return;
     }
-    this.askParentalCode(subSeccion, item, index);
+    this.askParentalCode(play);
   }
 
   private showPremiumNotice(card: string, sectionName: string): void {
@@ -89,7 +107,7 @@ export class CanalLauncher {
     void notice.show();
   }
 
-  private askParentalCode(subSeccion: SubSeccionModel, item: VideoModel, index: number): void {
+  private askParentalCode(play: () => Promise<void>): void {
     this.code.clear();
     let gone = false;
     const ingresar = async () => {
@@ -101,7 +119,7 @@ export class CanalLauncher {
         dialog.close();
         this.showSendingProgressBar();
         Global.isSectionParentalEnabled = PARENTAL.unlocked;
-        void this.getVideoToPlay(subSeccion, item, index);
+        void play();
       } else {
         Global.isSectionParentalEnabled = PARENTAL.refused;
         dialog.close();
@@ -151,6 +169,10 @@ export class CanalLauncher {
     this.hideSendingProgressBar();
     this.zapping = zappingVideos(subSeccion.section);
     if (item.playlist === 1) return;
+    await this.start(subSeccion, startPosition(this.zapping, item, index));
+  }
+
+  private async start(subSeccion: SubSeccionModel, position: number, inicioArchivo?: number): Promise<void> {
     debugLog('________________postVideo_________________01');
     try {
       const online = await hasConnection();
@@ -170,8 +192,9 @@ export class CanalLauncher {
         {
           canales,
           isSearchingItem: false,
-          playVideoAtIndex: startPosition(canales, item, index),
+          playVideoAtIndex: position,
           urlEPG,
+          inicioArchivo,
           place,
         },
         {

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import type { View } from 'react-native';
 
+import type { VideoFields } from '../../../hls-player-channel';
 import type { PlayerPorts, ViewerStore } from '../ports';
 
 /** An in-memory store of texts, as the app's viewer store keeps them. */
@@ -24,6 +25,7 @@ export function fakePorts() {
     covered: 0,
   };
   const lines: string[] = [];
+  const guides: { channels: readonly VideoFields[]; index: number }[] = [];
   const viewerStore = memoryStore();
   const ports: PlayerPorts = {
     log: (entry) => void lines.push(String(entry)),
@@ -48,11 +50,14 @@ export function fakePorts() {
       useCover: () => {},
       isCovered: () => state.covered > 0,
     },
+    openGuide: (channels, index) => void guides.push({ channels, index }),
   };
   return {
     ports,
     state,
     lines,
+    /** The guides the player asked the app to show. */
+    guides,
     viewerStore,
     /** The system back button: the newest interceptor first; true when one took the press. */
     pressBack: () => [...interceptors].reverse().some((interceptor) => interceptor()),

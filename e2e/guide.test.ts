@@ -1,0 +1,159 @@
+/**
+ * The guide against the demo service: opened from the channel list's app bar and from the player's top
+ * bar, a programme on air played live, one that ended played from its start in the archive, the keyboard
+ * alone, and the page against axe-core's rules while it shows.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  axeViolations,
+  DEMO,
+  type DemoService,
+  launchChromium,
+  newPhone,
+  openApp,
+  type Phone,
+  screenshot,
+  signIn,
+  startDemoService,
+  watchRequests,
+} from './harness';
+
+let service: DemoService;
+let browser: Browser;
+let phone: Phone;
+
+before(async () => {
+  service = await startDemoService();
+  browser = await launchChromium();
+  phone = await newPhone(browser, { bypassCSP: true });
+  const { page } = phone;
+  await openApp(page, service.url);
+  await page.getByText('Ingresa tus datos').waitFor();
+  await page.waitForFunction(() => localStorage.getItem('prefs:deviceId') !== null);
+  await signIn(page, DEMO.user, DEMO.password);
+  await page.getByRole('button', { name: 'Ver contenidos' }).click();
+  await page.getByRole('button', { name: 'Noticias', exact: true }).click();
+  await page.getByTestId('canal-row').first().waitFor();
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+interface PlayerDebug {
+  state(): { open: boolean; studio: number | null; index: number };
+}
+const playerState = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __hlsPlayerDebug: PlayerDebug }).__hlsPlayerDebug.state());
+
+async function waitForPlayerOn(page: Page, studio: number): Promise<void> {
+  await page.waitForFunction(
+    (want) => {
+      const s = (window as unknown as { __hlsPlayerDebug: PlayerDebug }).__hlsPlayerDebug.state();
+      return s.open && s.studio === want;
+    },
+    studio,
+    { timeout: 15_000 },
+  );
+}
+
+/** The accessible name of what holds focus. */
+const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+
+/** The cell on air on channel `n` of the list (rows count from 0). */
+function onAirCell(page: Page, n: number) {
+  return page.getByTestId(`guia-row-${n - 1}`).getByRole('button', { name: /, En emisión$/ });
+}
+
+/** The player's controls show with any key; then its guide control. */
+async function openPlayerGuide(page: Page): Promise<void> {
+  await page.keyboard.press('Shift');
+  await page.getByTestId('hls-player-open-guide').click();
+}
+
+describe('the guide', () => {
+  it('opens from the channel list on now, each cell read as channel, time and title, and passes the rules', async () => {
+    const { page } = phone;
+    await page.getByRole('button', { name: 'Guía de programación' }).click();
+    await page.getByTestId('guia-grid').waitFor();
+    await page.getByTestId('guia-cell-focused').waitFor();
+    // Focus opens on what is on now on the first channel.
+    assert.match(await focused(page), /^Canal 1 .+, \d\d:\d\d a \d\d:\d\d, .+$/);
+    await screenshot(page, 'guide-portrait');
+    assert.deepEqual(await axeViolations(page, 'html'), []);
+  });
+
+  it('is walked with the keyboard alone, the focused cell kept in view', async () => {
+    const { page } = phone;
+    const start = await focused(page);
+    await page.keyboard.press('ArrowDown');
+    assert.match(await focused(page), /^Canal 2 /);
+    await page.keyboard.press('ArrowRight');
+    const later = await focused(page);
+    assert.match(later, /^Canal 2 /);
+    assert.notEqual(later, start);
+    const box = await page.getByTestId('guia-cell-focused').boundingBox();
+    assert.ok(
+      box && box.x >= 0 && box.x < 390 && box.y > 0 && box.y < 844,
+      `focused cell out of view: ${JSON.stringify(box)}`,
+    );
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowLeft');
+    assert.match(await focused(page), /^Canal 1 /);
+  });
+
+  it('plays a programme on air live on the list, from the list', async () => {
+    const { page } = phone;
+    const cell = onAirCell(page, 2);
+    await cell.click();
+    await page.getByTestId('guia-page').waitFor({ state: 'detached' });
+    await waitForPlayerOn(page, 502);
+    assert.equal((await playerState(page)).index, 1);
+  });
+
+  it("opens over the player for its list, stops the player's keys, and replaces its channel", async () => {
+    const { page } = phone;
+    await openPlayerGuide(page);
+    await page.getByTestId('guia-cell-focused').waitFor();
+    // Opened on the channel on screen.
+    assert.match(await focused(page), /^Canal 2 /);
+    await page.keyboard.press('ArrowDown');
+    // An arrow moved the guide's focus; the player did not zap under it.
+    assert.equal((await playerState(page)).studio, 502);
+    await screenshot(page, 'guide-over-player');
+    const cell = onAirCell(page, 3);
+    await cell.click();
+    await page.getByTestId('guia-page').waitFor({ state: 'detached' });
+    await waitForPlayerOn(page, 503);
+  });
+
+  it('plays a programme that ended from its start in the archive', async (t) => {
+    const { page } = phone;
+    await openPlayerGuide(page);
+    await page.getByTestId('guia-cell-focused').waitFor();
+    const onAir = await focused(page);
+    await page.keyboard.press('ArrowLeft');
+    const before = await focused(page);
+    if (before === onAir) {
+      // The grid reaches back only as far as the channels' archive: none is on this list yet.
+      t.skip('the list carries no archive');
+      await page.keyboard.press('Escape');
+      return;
+    }
+    const requests = watchRequests(page);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('guia-page').waitFor({ state: 'detached' });
+    const deadline = Date.now() + 15_000;
+    while (!requests.some((r) => r.includes('/archive/')) && Date.now() < deadline)
+      await page.waitForTimeout(200);
+    assert.ok(
+      requests.some((r) => r.includes('/archive/')),
+      `no archive request after "${before}"`,
+    );
+  });
+});

@@ -1,0 +1,411 @@
+import {
+  memo,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { Guide } from '../../modules/hls-player';
+import type { VideoFields } from '../../modules/hls-player-channel';
+import { fontFamilies } from '../theme';
+import {
+  cellIndexAt,
+  type GuideCell,
+  type GuideWindow,
+  layoutRow,
+  rowsInView,
+  slotStarts,
+} from './guideLayout';
+import { type GuideFocus, type GuideKey, moveFocus } from './guideKeys';
+import { CHANNEL_WIDTH, ChannelCell, GuideRow, PX_PER_MS, ROW_HEIGHT } from './guideRow';
+import { dayName, hhmm } from './guideTexts';
+
+export const RULER_HEIGHT = 32;
+/** Rows drawn beyond the view on each side; the rows drawn move this many at a time. */
+const OVERSCAN_ROWS = 3;
+const ROW_STEP = 4;
+/** The grid redraws its rows only when the view has moved this share of its width in time. */
+const TIME_STEP = 0.5;
+const web = Platform.OS === 'web';
+
+export interface GuideGridHandle {
+  /** Keyboard: moves the focus; false when there is nowhere to go. */
+  move(key: GuideKey): boolean;
+  /** Back to now, on the focused channel. */
+  goToNow(): void;
+  focused(): { row: number; cell: GuideCell } | null;
+}
+
+export interface GuideGridProps {
+  channels: readonly VideoFields[];
+  guide: Guide | null;
+  window: GuideWindow;
+  now: number;
+  /** The channel to open on. */
+  index: number;
+  onPress(row: number, cell: GuideCell): void;
+  handle: Ref<GuideGridHandle>;
+}
+
+const xOf = (window: GuideWindow, at: number) => (at - window.start) * PX_PER_MS;
+
+/**
+ * Channels down, time across, virtualised both ways: the rows in view (and a few more), and in each only
+ * the programmes of the stretch of time in view. One vertical scroll holds the channel column and the
+ * programmes, so they never part; the programmes scroll sideways inside it, and the ruler follows.
+ */
+export function GuideGrid({ channels, guide, window, now, index, onPress, handle }: GuideGridProps) {
+  const screen = useWindowDimensions();
+  const [view, setView] = useState(() => viewSize(screen.width, screen.height - 160));
+  const totalWidth = xOf(window, window.end);
+  const vertical = useRef<ScrollView>(null);
+  const sideways = useRef<ScrollView>(null);
+  const ruler = useRef<ScrollView>(null);
+  // Where the grid opens; the scroll offsets are followed in `scroll`, outside of drawing.
+  const [initial] = useState(() => ({
+    x: initialX(window, now, view.width),
+    y: initialY(index, view.height),
+  }));
+  const scroll = useRef(initial);
+  const offsets = useMemo(() => ({ x: { x: initial.x, y: 0 }, y: { x: 0, y: initial.y } }), [initial]);
+  const [rows, setRows] = useState(() =>
+    rowsInView(initial.y, view.height, ROW_HEIGHT, channels.length, OVERSCAN_ROWS, ROW_STEP),
+  );
+  const [timeStep, setTimeStep] = useState(() => Math.floor(initial.x / (view.width * TIME_STEP)));
+  const [focus, setFocus] = useState<GuideFocus | null>(null);
+  const focusRef = useRef<View>(null);
+  // The grid takes the keyboard's focus when it opens, and after each move.
+  const wantFocus = useRef(true);
+  const opened = useRef(false);
+
+  const cellsOf = useMemo(() => rowCells(channels, guide, window), [channels, guide, window]);
+
+  const follow = useCallback(
+    (x: number, y: number) => {
+      scroll.current = { x, y };
+      const next = rowsInView(y, view.height, ROW_HEIGHT, channels.length, OVERSCAN_ROWS, ROW_STEP);
+      setRows((r) => (r.first === next.first && r.last === next.last ? r : next));
+      const step = Math.floor(x / Math.max(1, view.width * TIME_STEP));
+      setTimeStep((t) => (t === step ? t : step));
+    },
+    [channels.length, view.width, view.height],
+  );
+
+  const onVertical = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => follow(scroll.current.x, e.nativeEvent.contentOffset.y),
+    [follow],
+  );
+  const onSideways = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { x } = e.nativeEvent.contentOffset;
+      ruler.current?.scrollTo({ x, animated: false });
+      follow(x, scroll.current.y);
+    },
+    [follow],
+  );
+
+  const scrollTo = useCallback(
+    (x: number, y: number) => {
+      const maxX = Math.max(0, totalWidth - view.width);
+      const maxY = Math.max(0, channels.length * ROW_HEIGHT - view.height);
+      const cx = Math.min(maxX, Math.max(0, x));
+      const cy = Math.min(maxY, Math.max(0, y));
+      sideways.current?.scrollTo({ x: cx, animated: false });
+      ruler.current?.scrollTo({ x: cx, animated: false });
+      vertical.current?.scrollTo({ y: cy, animated: false });
+      follow(cx, cy);
+    },
+    [follow, totalWidth, view.width, view.height, channels.length],
+  );
+
+  // Opens at now, with the channel asked for in view, once its size is known.
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    const size = viewSize(width, height - RULER_HEIGHT);
+    if (size.width !== view.width || size.height !== view.height) setView(size);
+    if (opened.current) return;
+    opened.current = true;
+    const x = initialX(window, now, size.width);
+    const y = initialY(index, size.height);
+    requestAnimationFrame(() => scrollTo(x, y));
+  };
+
+  /** Keeps a cell in view: the least scroll that shows it whole (its start, when it is wider than the view). */
+  const reveal = useCallback(
+    (row: number, cell: GuideCell) => {
+      const { x, y } = scroll.current;
+      const left = xOf(window, cell.start);
+      const right = xOf(window, cell.end);
+      let nx = x;
+      if (left < x) nx = left - 24;
+      else if (right > x + view.width) nx = Math.min(left - 24, right - view.width + 24);
+      const top = row * ROW_HEIGHT;
+      let ny = y;
+      if (top < y) ny = top;
+      else if (top + ROW_HEIGHT > y + view.height) ny = top + ROW_HEIGHT - view.height;
+      if (nx !== x || ny !== y) scrollTo(nx, ny);
+    },
+    [scrollTo, view.width, view.height, window],
+  );
+
+  // Until the keyboard or a tap moves it: now, on the channel the guide opened on.
+  const current = useMemo(
+    () => focus ?? focusAtNow(cellsOf, channels.length, index, now, window),
+    [focus, cellsOf, channels.length, index, now, window],
+  );
+
+  const focusCell = useCallback(
+    (next: GuideFocus) => {
+      const cells = cellsOf(next.row);
+      const cell = cells[cellIndexAt(cells, next.at)];
+      if (!cell) return;
+      reveal(next.row, cell);
+      wantFocus.current = true;
+      setFocus(next);
+    },
+    [cellsOf, reveal],
+  );
+
+  // After a move, and whenever the focused cell was drawn anew (the guide arrived): focus follows it.
+  useEffect(() => {
+    if (!web) return;
+    const active = document.activeElement;
+    const lost = !active || active === document.body || !active.isConnected;
+    if (!wantFocus.current && !lost) return;
+    wantFocus.current = false;
+    (focusRef.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
+  });
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      move(key) {
+        if (!current) return false;
+        const pageRows = Math.max(1, Math.floor(view.height / ROW_HEIGHT) - 1);
+        const next = moveFocus(current, key, cellsOf, channels.length, pageRows);
+        if (!next) return false;
+        focusCell(next);
+        return true;
+      },
+      goToNow() {
+        const at = focusAtNow(cellsOf, channels.length, current?.row ?? index, now, window);
+        if (!at) return;
+        scrollTo(initialX(window, now, view.width), scroll.current.y);
+        focusCell(at);
+      },
+      focused() {
+        if (!current) return null;
+        const cells = cellsOf(current.row);
+        return { row: current.row, cell: cells[cellIndexAt(cells, current.at)] };
+      },
+    }),
+    [current, cellsOf, channels.length, focusCell, index, now, scrollTo, view, window],
+  );
+
+  // A tap or a click focuses a cell too: the keyboard goes on from there.
+  const currentRef = useRef(current);
+  useLayoutEffect(() => {
+    currentRef.current = current;
+  });
+  const onFocusCell = useCallback((row: number, cell: GuideCell) => {
+    const f = currentRef.current;
+    if (f && f.row === row && cell.start <= f.at && f.at < cell.end) return;
+    setFocus({ row, at: cell.start, anchor: cell.start });
+  }, []);
+
+  const stepWidth = view.width * TIME_STEP;
+  // The view lies in [step, step + 1.5 views) until the next step; a quarter of a view more each side.
+  const from = window.start + (timeStep * stepWidth - view.width / 4) / PX_PER_MS;
+  const to = window.start + (timeStep * stepWidth + 1.75 * view.width) / PX_PER_MS;
+  const shownRows: number[] = [];
+  for (let r = rows.first; r <= rows.last; r++) shownRows.push(r);
+  // Rows are kept by place, not by channel: a row scrolled away is drawn again as the one scrolled in,
+  // which costs far less than making a new one. Never re-keyed on focus (a tap would lose its press);
+  // the focused row scrolled out of the block is drawn apart.
+  const places = ROW_STEP + Math.ceil(view.height / ROW_HEIGHT) + 2 * OVERSCAN_ROWS;
+  const keyOf = (row: number) =>
+    row < rows.first || row > rows.last ? 'focused-away' : `place-${row % places}`;
+  // The focused row stays drawn, so that focus is not lost while it is scrolled away.
+  if (current && (current.row < rows.first || current.row > rows.last)) shownRows.push(current.row);
+  const height = channels.length * ROW_HEIGHT;
+
+  return (
+    <View style={styles.grid} onLayout={onLayout} testID="guia-grid">
+      <View style={styles.rulerRow}>
+        <View style={styles.corner}>
+          <Text style={styles.day}>{dayName(window.start + (timeStep * stepWidth) / PX_PER_MS, now)}</Text>
+        </View>
+        <ScrollView
+          ref={ruler}
+          horizontal
+          scrollEnabled={false}
+          showsHorizontalScrollIndicator={false}
+          contentOffset={offsets.x}
+          // The ruler only follows the programmes; it is no stop for the keyboard.
+          focusable={false}
+          tabIndex={-1}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          <Ruler window={window} now={now} />
+        </ScrollView>
+      </View>
+      <ScrollView
+        ref={vertical}
+        style={styles.body}
+        onScroll={onVertical}
+        scrollEventThrottle={web ? 1 : 16}
+        contentOffset={offsets.y}
+        tabIndex={-1}
+        focusable={false}
+      >
+        <View style={[styles.content, { height }]}>
+          <View style={[styles.channels, { height }]}>
+            {shownRows.map((row) => (
+              <ChannelCell key={keyOf(row)} channel={channels[row]} top={row * ROW_HEIGHT} />
+            ))}
+          </View>
+          <ScrollView
+            ref={sideways}
+            horizontal
+            style={styles.sideways}
+            onScroll={onSideways}
+            scrollEventThrottle={web ? 1 : 16}
+            showsHorizontalScrollIndicator={false}
+            contentOffset={offsets.x}
+            tabIndex={-1}
+            focusable={false}
+          >
+            <View style={{ width: totalWidth, height }}>
+              {shownRows.map((row) => (
+                <GuideRow
+                  key={keyOf(row)}
+                  row={row}
+                  channel={channels[row]}
+                  cells={cellsOf(row)}
+                  origin={window.start}
+                  from={from}
+                  to={to}
+                  now={now}
+                  focusedAt={current?.row === row ? current.at : null}
+                  focusRef={focusRef}
+                  onPress={onPress}
+                  onFocusCell={onFocusCell}
+                />
+              ))}
+              <View
+                style={[styles.nowLine, { left: xOf(window, now) - 1, height }]}
+                pointerEvents="none"
+                testID="guia-now-line"
+              />
+            </View>
+          </ScrollView>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Each row's cells, laid when first asked for and kept for this guide. */
+function rowCells(
+  channels: readonly VideoFields[],
+  guide: Guide | null,
+  window: GuideWindow,
+): (row: number) => GuideCell[] {
+  const laid = new Map<number, GuideCell[]>();
+  return (row) => {
+    let cells = laid.get(row);
+    if (!cells) {
+      const studio = channels[row]?.studio;
+      cells = layoutRow(studio == null ? undefined : guide?.get(String(studio)), window);
+      laid.set(row, cells);
+    }
+    return cells;
+  };
+}
+
+/** The cell on at now in `row`; null without channels. */
+function focusAtNow(
+  cellsOf: (row: number) => GuideCell[],
+  count: number,
+  row: number,
+  now: number,
+  window: GuideWindow,
+): GuideFocus | null {
+  if (count === 0) return null;
+  const at = Math.min(Math.max(now, window.start), window.end - 1);
+  const clamped = Math.min(count - 1, Math.max(0, row));
+  const cells = cellsOf(clamped);
+  return { row: clamped, at: cells[cellIndexAt(cells, at)].start, anchor: at };
+}
+
+/** The half hours along the top, and the mark at now. */
+const Ruler = memo(function Ruler({ window, now }: { window: GuideWindow; now: number }) {
+  const slots = useMemo(() => slotStarts(window), [window]);
+  return (
+    <View style={{ width: xOf(window, window.end), height: RULER_HEIGHT }}>
+      {slots.map((at) => (
+        <Text key={at} style={[styles.slot, { left: xOf(window, at) }]}>
+          {hhmm(at)}
+        </Text>
+      ))}
+      <View style={[styles.nowMark, { left: xOf(window, now) - 1 }]} />
+    </View>
+  );
+});
+
+/** What the programmes show of the grid; never nothing, even before (or without) a layout. */
+function viewSize(width: number, height: number) {
+  return { width: Math.max(200, width - CHANNEL_WIDTH), height: Math.max(4 * ROW_HEIGHT, height) };
+}
+
+/** Now a quarter of the way in from the left. */
+function initialX(window: GuideWindow, now: number, width: number): number {
+  return Math.max(0, xOf(window, now) - width / 4);
+}
+
+/** The channel asked for in the middle of the view. */
+function initialY(index: number, height: number): number {
+  return Math.max(0, index * ROW_HEIGHT - (height - ROW_HEIGHT) / 2);
+}
+
+const PINK = '#E6007E';
+
+const styles = StyleSheet.create({
+  grid: { flex: 1, backgroundColor: '#101015' },
+  rulerRow: { height: RULER_HEIGHT, flexDirection: 'row', backgroundColor: '#16161d' },
+  corner: { width: CHANNEL_WIDTH, justifyContent: 'center', paddingHorizontal: 8 },
+  day: { color: '#ffffff', fontSize: 12, fontFamily: fontFamilies.medium },
+  slot: {
+    position: 'absolute',
+    top: 8,
+    color: '#d0d0d8',
+    fontSize: 12,
+    fontFamily: fontFamilies.regular,
+    paddingLeft: 6,
+    borderLeftWidth: 1,
+    borderColor: '#3a3a44',
+  },
+  nowMark: { position: 'absolute', top: 0, bottom: 0, width: 3, backgroundColor: PINK },
+  body: { flex: 1 },
+  content: { flexDirection: 'row' },
+  channels: { width: CHANNEL_WIDTH, zIndex: 1 },
+  sideways: { flex: 1 },
+  nowLine: { position: 'absolute', top: 0, width: 2, backgroundColor: PINK, zIndex: 2 },
+});
