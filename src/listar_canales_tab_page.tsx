@@ -68,9 +68,15 @@ export function ListarCanalesTabPage() {
       listName: page.subSeccion.section?.name ?? null,
       channels: zappingVideos(page.subSeccion.section),
       index: 0,
+      place: placeOf(page.subSeccion.section?.id),
       onPlay: (position, inicioArchivo) =>
         guideLauncher.launchFromGuide(page.subSeccion, position, inicioArchivo),
     });
+  };
+
+  const placeOf = (subSectionId: string | null | undefined) => {
+    const sectionId = Global.idSeccionAbierta;
+    return sectionId && subSectionId ? { sectionId, subSectionId } : null;
   };
 
   const onIndexChange = (index: number) => {

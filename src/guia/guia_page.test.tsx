@@ -5,7 +5,10 @@ import { GuiaPage, type GuideReminders } from './guia_page';
 import { guideAround, guideChannel, MIN, serveGuide } from './guideFixtures';
 import { GUIA_TEXTS, timeSpan } from './guideTexts';
 
-const now = Date.now();
+// Noon: the day's window (to tonight's midnight) holds the programmes after now, whatever the hour of the run.
+const now = new Date(2026, 5, 15, 12, 0, 0).getTime();
+beforeAll(() => jest.useFakeTimers({ now, advanceTimers: true }));
+afterAll(() => jest.useRealTimers());
 const span = (from: number, to: number) => timeSpan(now + from * MIN, now + to * MIN);
 
 async function show(count: number, index = 0, reminders?: GuideReminders) {

@@ -17,7 +17,10 @@ Object.assign(HTMLElement.prototype, {
   },
 });
 
-const now = Date.now();
+// Noon: the day's window (to tonight's midnight) holds the programmes after now, whatever the hour of the run.
+const now = new Date(2026, 5, 15, 12, 0, 0).getTime();
+beforeAll(() => jest.useFakeTimers({ now, advanceTimers: true }));
+afterAll(() => jest.useRealTimers());
 const span = (from: number, to: number) => timeSpan(now + from * MIN, now + to * MIN);
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

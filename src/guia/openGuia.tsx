@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
-
 import { Video, type VideoFields } from '../../modules/hls-player-channel';
-import { replacePlayback } from '../playback/playbackSession';
+import type { ListPlace } from '../playback/lastList';
+import { currentListPlace, replacePlayback } from '../playback/playbackSession';
 import { debugLog } from '../platform/debugLog';
 import { type DialogHandle, showDialogRoute } from '../navigation';
-import { type GuideReminders, GuiaPage } from './guia_page';
+import { GuiaPage, type GuiaPageProps } from './guia_page';
+import { GuideRemindersList, useGuideReminders } from './guideReminders';
 
 export interface OpenGuia {
   listName: string | null;
@@ -12,32 +12,35 @@ export interface OpenGuia {
   index: number;
   /** Called once the guide has closed for it. */
   onPlay(index: number, inicioArchivo?: number): void;
-  /** The reminders the card's "Recordar" sets; without them the card offers none. */
-  reminders?: GuideReminders;
-  /** The list of reminders set, drawn above the grid. */
-  remindersList?: ReactNode;
+  /** Where the list comes from, for the reminders set on it; without one the card offers none. */
+  place: ListPlace | null;
+}
+
+/** The guide with the subscriber's reminders: the card's "Recordar" and the list of those set. */
+function GuiaWithReminders({
+  place,
+  ...props
+}: Omit<GuiaPageProps, 'reminders' | 'remindersList'> & {
+  place: ListPlace | null;
+}) {
+  const reminders = useGuideReminders(place);
+  return (
+    <GuiaPage {...props} reminders={reminders} remindersList={reminders ? <GuideRemindersList /> : null} />
+  );
 }
 
 /**
  * Shows the guide over everything, the player included (it is a dialog: the player's keys stop while it
  * is up, and focus goes back to what opened it when it goes). Choosing a programme closes it first.
  */
-export function openGuia({
-  listName,
-  channels,
-  index,
-  onPlay,
-  reminders,
-  remindersList,
-}: OpenGuia): DialogHandle<void> {
+export function openGuia({ listName, channels, index, onPlay, place }: OpenGuia): DialogHandle<void> {
   return showDialogRoute(
     (dialog) => (
-      <GuiaPage
+      <GuiaWithReminders
         listName={listName}
         channels={channels}
         index={index}
-        reminders={reminders}
-        remindersList={remindersList}
+        place={place}
         onClose={() => dialog.close()}
         onPlay={(row, inicioArchivo) => {
           dialog.close();
@@ -56,6 +59,7 @@ export function openPlayerGuide(channels: readonly VideoFields[], index: number)
     listName: null,
     channels,
     index,
+    place: currentListPlace(),
     onPlay: (row, inicioArchivo) => {
       const list = channels.map((channel) => new Video(channel));
       if (replacePlayback(list, row, inicioArchivo) === null) debugLog('guide: the player holds no list');

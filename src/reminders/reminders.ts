@@ -3,22 +3,15 @@ import { AppState, Platform } from 'react-native';
 import { channelKey } from '../../modules/hls-player';
 import { openWhenSignedIn } from '../playback/startChannel';
 import { debugLog } from '../platform/debugLog';
-import { cancelNotice, noticePermission, onNoticeTap, scheduleNotice } from '../platform/notifications';
-import { viewerStore } from '../platform/viewerStore';
+import { onNoticeTap } from '../platform/notifications';
 import { sessionStore } from '../session/sessionStore';
 import type { ProgressBar } from '../WidgetHelpers/ProgressBar';
 import { channelFromData, type ReminderChannel } from './reminder';
-import { ReminderStore } from './reminderStore';
+import { reminders } from './subscriberReminders';
 
 export const REMINDED_CHANNEL_GONE_MESSAGE = 'El canal de este recordatorio ya no está disponible.';
 
-/** The one owner of the signed-in subscriber's reminders. */
-export const reminders = new ReminderStore({
-  store: viewerStore,
-  notices: { permission: noticePermission, schedule: scheduleNotice, cancel: cancelNotice },
-  now: () => Date.now(),
-  log: debugLog,
-});
+export { reminders };
 
 /** Plays the reminded channel live in its sub-section's zapping list (once the session is confirmed). */
 export function openReminded(channel: ReminderChannel, progress: ProgressBar): void {

@@ -3,7 +3,7 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { AlertCustom } from '../WidgetHelpers/alert';
 import { type AddOutcome } from './reminderStore';
 import { idOf, type Reminder, reminderId, type ReminderChannel } from './reminder';
-import { reminders } from './reminders';
+import { reminders } from './subscriberReminders';
 
 export const NOTICES_REFUSED_TITLE = 'Recordatorio';
 export const NOTICES_REFUSED_MESSAGE =
