@@ -138,13 +138,28 @@ export function onScreenTime(page: Page): Promise<number | null> {
   });
 }
 
+/** The video element on screen (a number of its own for the page's life) and its media time, or null. */
+function onScreenPicture(page: Page): Promise<{ at: number; time: number } | null> {
+  return page.evaluate(() => {
+    const shown = Array.from(document.querySelectorAll<HTMLVideoElement>('video[data-hls-slot]')).find(
+      (v) => v.style.opacity === '1',
+    );
+    if (!shown || shown.readyState < 2) return null;
+    const w = window as unknown as { __pictureIds?: WeakMap<HTMLVideoElement, number>; __pictures?: number };
+    w.__pictureIds ??= new WeakMap();
+    if (!w.__pictureIds.has(shown)) w.__pictureIds.set(shown, (w.__pictures = (w.__pictures ?? 0) + 1));
+    return { at: w.__pictureIds.get(shown) ?? 0, time: shown.currentTime };
+  });
+}
+
 export async function waitForPictureToAdvance(page: Page, timeoutMs = 20_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
-  let first: number | null = null;
+  let first: { at: number; time: number } | null = null;
   while (Date.now() < deadline) {
-    const t = await onScreenTime(page);
-    if (t !== null && first === null) first = t;
-    else if (t !== null && first !== null && t > first + 0.5) return;
+    const now = await onScreenPicture(page);
+    // Another element on screen (a picture left up until the next one's first frame) starts afresh.
+    if (now !== null && (first === null || now.at !== first.at)) first = now;
+    else if (now !== null && first !== null && now.time > first.time + 0.5) return;
     await page.waitForTimeout(250);
   }
   assert.fail('the picture did not advance');

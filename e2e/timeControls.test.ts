@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  BASICO,
   DEMO,
   type DemoService,
   launchChromium,
@@ -69,7 +70,7 @@ function withoutArchive(value: unknown): unknown {
 }
 
 /** Signed in, "Noticias" open, its first channel playing. */
-async function playFirstChannel(plain: boolean): Promise<Page> {
+async function playFirstChannel(plain: boolean, who: { user: string; password: string }): Promise<Page> {
   const phone = await newPhone(browser, { bypassCSP: true });
   const { page } = phone;
   if (plain) {
@@ -92,7 +93,7 @@ async function playFirstChannel(plain: boolean): Promise<Page> {
   await openApp(page, service.url);
   await page.getByText('Ingresa tus datos').waitFor();
   await page.waitForFunction(() => localStorage.getItem('prefs:deviceId') !== null);
-  await signIn(page, DEMO.user, DEMO.password);
+  await signIn(page, who.user, who.password);
   await page.getByRole('button', { name: 'Ver contenidos' }).click();
   await page.getByRole('button', { name: 'Noticias', exact: true }).click();
   await page.getByTestId('canal-row').first().click();
@@ -103,7 +104,7 @@ async function playFirstChannel(plain: boolean): Promise<Page> {
 
 describe('the time controls on the road', () => {
   it('pause with Space, go on behind live, back 30 s by the button, and back to live', async () => {
-    const page = await playFirstChannel(false);
+    const page = await playFirstChannel(false, DEMO);
     const controls = page.getByTestId('hls-player-time-controls');
     await controls.waitFor({ timeout: 5_000 });
     await until(page, 'the channel offers its archive', (t) => t.available && t.live);
@@ -147,7 +148,8 @@ describe('the time controls on the road', () => {
   });
 
   it('against a service that announces no archive, the player has no time controls', async () => {
-    const page = await playFirstChannel(true);
+    // Another subscriber: one signs in from one device at a time.
+    const page = await playFirstChannel(true, BASICO);
     const requests = watchRequests(page);
     await page.getByTestId('hls-player-top-bar').waitFor({ timeout: 5_000 });
     assert.equal(await page.getByTestId('hls-player-time-controls').count(), 0);
