@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { PlayerScreen } from './playerScreen';
 import { fakePorts } from './testing/fakePorts';
 import { FAILURE_TEXTS, TEXTS } from './texts';
 import { stillTime } from './testing/stillTime';
+import { WAIT_SHOWN_AFTER_MS } from './useLateWait';
 
 const { ports } = fakePorts();
 
@@ -101,5 +102,57 @@ describe('what the subscriber is told', () => {
     show({ phase: 'reconnecting', failure });
     expect(screen.queryByText(TEXTS.reconnecting) !== null).toBe(notice);
     expect(screen.queryByTestId('hls-player-spinner') !== null).toBe(!notice);
+  });
+});
+
+describe('the wait for a picture', () => {
+  const pictured = channels.map((c, n) => ({ ...c, imagenPath: `http://svc/logo${n}.png` }));
+  const drawn = (phase: PlayerState['phase']) => (
+    <PlayerScreen runtime={runtime} state={{ ...openState(pictured, 1, false, 1, 1), phase }} />
+  );
+  const marked = () => ({
+    spinner: screen.queryByTestId('hls-player-spinner') !== null,
+    backdrop: screen.queryByTestId('hls-player-backdrop') !== null,
+  });
+  const none = { spinner: false, backdrop: false };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each(['loading', 'buffering'] as const)(
+    '%s: spinner and backdrop only once it lasts, and gone with the picture',
+    (phase) => {
+      const { rerender } = render(drawn(phase));
+      expect(marked()).toEqual(none);
+      act(() => jest.advanceTimersByTime(WAIT_SHOWN_AFTER_MS - 1));
+      expect(marked()).toEqual(none);
+      act(() => jest.advanceTimersByTime(1));
+      expect(marked()).toEqual({ spinner: true, backdrop: true });
+      rerender(drawn('playing'));
+      expect(marked()).toEqual(none);
+    },
+  );
+
+  it('a zap whose picture moves at once never shows them, nor does a stall that ends soon after', () => {
+    const { rerender } = render(drawn('loading'));
+    act(() => jest.advanceTimersByTime(WAIT_SHOWN_AFTER_MS / 2));
+    expect(marked()).toEqual(none);
+    rerender(drawn('playing'));
+    // The stall's wait counts from its own start, not the zap's.
+    rerender(drawn('buffering'));
+    act(() => jest.advanceTimersByTime(WAIT_SHOWN_AFTER_MS - 1));
+    expect(marked()).toEqual(none);
+    rerender(drawn('playing'));
+    act(() => jest.advanceTimersByTime(WAIT_SHOWN_AFTER_MS * 5));
+    expect(marked()).toEqual(none);
+  });
+
+  it.each([
+    ['a quiet reload of a broken picture', { phase: 'reconnecting', failure: 'media' }, true],
+    ['a connection lost', { phase: 'reconnecting', failure: 'network' }, false],
+    ['a failure', { phase: 'failed', failure: 'network' }, false],
+  ] as const)('%s: the backdrop at once', (_name, state, spinner) => {
+    render(<PlayerScreen runtime={runtime} state={{ ...openState(pictured, 1, false, 1, 1), ...state }} />);
+    expect(marked()).toEqual({ spinner, backdrop: true });
   });
 });

@@ -25,6 +25,7 @@ import { useNumberEntry } from './useNumberEntry';
 import { usePanels } from './usePanels';
 import { usePlayerKeys } from './usePlayerKeys';
 import { useSwipeZap } from './useSwipeZap';
+import { useLateWait } from './useLateWait';
 import { BOTTOM_GAP, useTimeLayout } from './useTimeLayout';
 import { useTrackChoice } from './useTrackChoice';
 import { ZapColumn } from './zapColumn';
@@ -83,10 +84,11 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
   const spoken = useChannelSpeech(state.zaps, speech);
   // A picture that broke is reloaded quietly: the notice is for the connection's trouble only.
   const reconnecting = state.phase === 'reconnecting' && state.failure !== 'media';
-  const waiting =
-    state.phase === 'loading' ||
-    state.phase === 'buffering' ||
-    (state.phase === 'reconnecting' && !reconnecting);
+  // A load or a stall is marked only once it lasts; a quiet reload after a broken picture at once.
+  const lateWait = useLateWait(state.phase === 'loading' || state.phase === 'buffering');
+  const reloading = state.phase === 'reconnecting' && !reconnecting;
+  const waiting = lateWait || reloading;
+  const backdrop = lateWait || failed || state.phase === 'reconnecting';
   const chromeUp = (controls.shown || failed || reconnecting) && !panels.listOpen && !panels.tracksOpen;
   const failure = failed ? FAILURE_TEXTS[state.failure ?? 'network'] : null;
   const timeUp = timeAvailable && chromeUp && timeFree;
@@ -94,7 +96,7 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
 
   return (
     <View style={styles.root} testID="hls-player" accessibilityViewIsModal>
-      {channel?.imagenPath && state.phase !== 'playing' ? <Backdrop uri={channel.imagenPath} /> : null}
+      {channel?.imagenPath && backdrop ? <Backdrop uri={channel.imagenPath} /> : null}
       <PlayerSurface engine={engine} />
 
       <View style={StyleSheet.absoluteFill} {...swipe}>
@@ -228,6 +230,7 @@ const Backdrop = memo(function Backdrop({ uri }: { uri: string }) {
       contentFit="contain"
       blurRadius={2}
       accessibilityLabel=""
+      testID="hls-player-backdrop"
     />
   );
 });
