@@ -97,12 +97,13 @@ function playerState(page: Page): Promise<{ open: boolean; studio: number | null
 }
 
 async function waitForPlayer(page: Page, open: boolean, timeout = 15_000): Promise<void> {
+  // Polled on a timer: polling on animation frames missed a player that had opened, now and then.
   await page.waitForFunction(
     (want) =>
       (window as unknown as { __hlsPlayerDebug: { state(): { open: boolean } } }).__hlsPlayerDebug.state()
         .open === want,
     open,
-    { timeout },
+    { timeout, polling: 250 },
   );
 }
 
