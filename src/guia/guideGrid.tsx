@@ -254,6 +254,7 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
         <ScrollView
           ref={ruler}
           horizontal
+          style={styles.ruler}
           scrollEnabled={false}
           showsHorizontalScrollIndicator={false}
           contentOffset={offsets.x}
@@ -402,10 +403,13 @@ const styles = StyleSheet.create({
     borderLeftWidth: 1,
     borderColor: '#3a3a44',
   },
+  ruler: { backgroundColor: '#16161d' },
   nowMark: { position: 'absolute', top: 0, bottom: 0, width: 3, backgroundColor: PINK },
-  body: { flex: 1 },
+  // Opaque scrollers are scrolled by the compositor on screens of any density; see-through ones are
+  // painted again every frame on low-density screens, to keep their text sharp.
+  body: { flex: 1, backgroundColor: '#101015' },
   content: { flexDirection: 'row' },
   channels: { width: CHANNEL_WIDTH, zIndex: 1 },
-  sideways: { flex: 1 },
+  sideways: { flex: 1, backgroundColor: '#101015' },
   nowLine: { position: 'absolute', top: 0, width: 2, backgroundColor: PINK, zIndex: 2 },
 });
