@@ -155,11 +155,16 @@ describe('what a channel aired', () => {
     await page.getByTestId('hls-player-guide-back').waitFor();
     assert.equal(await focusedTestId(page), 'hls-player-guide-back');
     const now = Date.now();
-    const listed = await listedStarts(page);
     const programmes = await programmesOf(page, studio);
     const edge = now - segundos * 1000 + EDGE_MARGIN_MS;
     // Whatever the list's clock, these have ended and lie whole within the archive.
     const surely = programmes.filter((p) => p.end <= now - LIST_CLOCK_MS && p.start >= edge + LIST_CLOCK_MS);
+    // The list draws its rows in batches after the first screenful.
+    let listed = await listedStarts(page);
+    for (let i = 0; i < 25 && !surely.every((p) => listed.includes(p.start)); i++) {
+      await page.waitForTimeout(200);
+      listed = await listedStarts(page);
+    }
     const maybe = programmes.filter((p) => p.end <= now && p.start >= edge - LIST_CLOCK_MS);
     assert.ok(surely.length >= 10, 'a day of guide is in the archive');
     for (const p of surely)
