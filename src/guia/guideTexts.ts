@@ -1,3 +1,4 @@
+import { clock } from '../../modules/hls-player';
 import type { VideoFields } from '../../modules/hls-player-channel';
 import type { GuideCell } from './guideLayout';
 
@@ -22,13 +23,8 @@ export const GUIA_TEXTS = {
   yesterday: 'Ayer',
 } as const;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A local clock time, "21:05". */
-export function hhmm(at: number): string {
-  const d = new Date(at);
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
-}
+/** A local clock time, "21:05": the player's own. */
+export const hhmm = clock;
 
 export const timeSpan = (start: number, end: number) => `${hhmm(start)} a ${hhmm(end)}`;
 

@@ -6,22 +6,15 @@ import { Video, type VideoArchive } from '../../hls-player-channel';
 import { ChannelLibrary } from './channelLibrary';
 import { PlayerController } from './controller';
 import { ExpoVideoEngine } from './expoVideoEngine';
-import type { PlayerEngine } from './playerEngine';
 import type { PlayerRuntime } from './playerRuntime';
 import { airedWhen, ChannelGuide } from './channelGuide';
 import { parseGuide } from './guide';
 import { PlayerScreen } from './playerScreen';
 import { fakePorts } from './testing/fakePorts';
 import { TEXTS } from './texts';
-import { stillTime } from './testing/stillTime';
+import { idleEngine } from './testing/stillTime';
 
-const idle: PlayerEngine = {
-  setListener: () => {},
-  show: () => {},
-  reload: () => {},
-  release: async () => {},
-  ...stillTime,
-};
+const idle = idleEngine;
 const H = 3_600_000;
 const NOW = Date.now();
 const archive = (hours: number): VideoArchive => ({

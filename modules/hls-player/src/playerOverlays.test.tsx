@@ -7,21 +7,15 @@ import { ChannelLibrary, readLibrary } from './channelLibrary';
 import { PlayerController } from './controller';
 import { ExpoVideoEngine } from './expoVideoEngine';
 import { NUMBER_COMMIT_MS } from './numberEntry';
-import type { PlayerEngine, SurfaceEngine } from './playerEngine';
+import type { SurfaceEngine } from './playerEngine';
 import { getRuntime, type PlayerRuntime, resetBackgroundAudio } from './playerRuntime';
 import { PlayerScreen } from './playerScreen';
 import { fakePorts } from './testing/fakePorts';
 import { WATCHED_AFTER_MS } from './useLibraryOnScreen';
 import { numberMissing, TEXTS } from './texts';
-import { stillTime } from './testing/stillTime';
+import { idleEngine } from './testing/stillTime';
 
-const idle: PlayerEngine = {
-  setListener: () => {},
-  show: () => {},
-  reload: () => {},
-  release: async () => {},
-  ...stillTime,
-};
+const idle = idleEngine;
 const hour = 3_600_000;
 const start = Date.now() - hour / 2;
 const guideJson = {

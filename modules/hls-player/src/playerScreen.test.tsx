@@ -6,24 +6,17 @@ import { Video } from '../../hls-player-channel';
 import { ChannelLibrary } from './channelLibrary';
 import { PlayerController } from './controller';
 import { ExpoVideoEngine } from './expoVideoEngine';
-import type { PlayerEngine } from './playerEngine';
 import type { PlayerRuntime } from './playerRuntime';
 import { openState, type PlayerState } from './playerState';
 import { PlayerScreen } from './playerScreen';
 import { fakePorts } from './testing/fakePorts';
 import { FAILURE_TEXTS, TEXTS } from './texts';
-import { stillTime } from './testing/stillTime';
+import { idleEngine } from './testing/stillTime';
 import { WAIT_SHOWN_AFTER_MS } from './useLateWait';
 
 const { ports } = fakePorts();
 
-const idle: PlayerEngine = {
-  setListener: () => {},
-  show: () => {},
-  reload: () => {},
-  release: async () => {},
-  ...stillTime,
-};
+const idle = idleEngine;
 const runtime: PlayerRuntime = {
   engine: new ExpoVideoEngine(),
   controller: new PlayerController({

@@ -7,22 +7,16 @@ import { Video } from '../../hls-player-channel';
 import { ChannelLibrary } from './channelLibrary';
 import { PlayerController } from './controller';
 import { ExpoVideoEngine } from './expoVideoEngine';
-import type { Observable, PlayerEngine } from './playerEngine';
+import type { Observable } from './playerEngine';
 import type { PlayerRuntime } from './playerRuntime';
 import type { PlayerState } from './playerState';
 import { PlayerScreen } from './playerScreen';
 import { fakePorts } from './testing/fakePorts';
 import { NO_TIME_SHIFT, type TimeShiftState } from './timeShift';
 import { ValueStore } from './valueStore';
-import { stillTime } from './testing/stillTime';
+import { idleEngine } from './testing/stillTime';
 
-const idle: PlayerEngine = {
-  setListener: () => {},
-  show: () => {},
-  reload: () => {},
-  release: async () => {},
-  ...stillTime,
-};
+const idle = idleEngine;
 const min = 60_000;
 // 20:00 local: the clock texts read the same in any time zone.
 const eight = new Date(2026, 11, 20, 20, 0, 0).getTime();

@@ -5,22 +5,16 @@ import { Video } from '../../hls-player-channel';
 import { ChannelLibrary } from './channelLibrary';
 import { PlayerController } from './controller';
 import { HlsWebEngine } from './hlsWebEngine';
-import type { Observable, PlayerEngine } from './playerEngine';
+import type { Observable } from './playerEngine';
 import { PlayerScreen } from './playerScreen';
 import { fakePorts } from './testing/fakePorts';
 import { NO_TIME_SHIFT, type TimeShiftState } from './timeShift';
 import { ValueStore } from './valueStore';
-import { stillTime } from './testing/stillTime';
+import { idleEngine } from './testing/stillTime';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const idle: PlayerEngine = {
-  setListener: () => {},
-  show: () => {},
-  reload: () => {},
-  release: async () => {},
-  ...stillTime,
-};
+const idle = idleEngine;
 const now = Date.now();
 const ARCHIVE: TimeShiftState = {
   available: true,
