@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { appDir, DEMO, launchChromium, newPhone, openApp, signIn, startDemoService } from '../e2e/harness';
+import { appDir, DEMO, launchChromium, newPhone, signInToGrid, startDemoService } from '../e2e/harness';
 import type { GeneratedSection } from '../service/src/extraSections';
 import { median } from './zap';
 
@@ -62,11 +62,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const { page } = await newPhone(browser);
-    await openApp(page, service.url);
-    await page.getByText('Ingresa tus datos').waitFor();
-    await page.waitForFunction(() => localStorage.getItem('prefs:deviceId') !== null);
-    await signIn(page, DEMO.user, DEMO.password);
-    await page.getByRole('button', { name: 'Ver contenidos' }).click();
+    await signInToGrid(page, service.url, DEMO);
     const [big, small] = BENCH_SECTIONS.map((s) => s.name);
     await page.getByRole('button', { name: big, exact: true }).waitFor();
     // One untimed opening of each, so neither pays for first-time loading in the rounds.

@@ -14,10 +14,9 @@ import {
   type DemoService,
   launchChromium,
   newPhone,
-  openApp,
   type Phone,
   screenshot,
-  signIn,
+  signInToGrid,
   startDemoService,
   VIEWPORT,
   watchRequests,
@@ -53,11 +52,7 @@ before(async () => {
   service = await startDemoService();
   browser = await launchChromium();
   phone = await newPhone(browser, { bypassCSP: true });
-  await openApp(phone.page, service.url);
-  await phone.page.getByText('Ingresa tus datos').waitFor();
-  await phone.page.waitForFunction(() => localStorage.getItem('prefs:deviceId') !== null);
-  await signIn(phone.page, DEMO.user, DEMO.password);
-  await phone.page.getByRole('button', { name: 'Ver contenidos' }).click();
+  await signInToGrid(phone.page, service.url, DEMO);
 });
 
 after(async () => {

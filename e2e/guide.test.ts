@@ -14,10 +14,9 @@ import {
   type DemoService,
   launchChromium,
   newPhone,
-  openApp,
   type Phone,
   screenshot,
-  signIn,
+  signInToGrid,
   startDemoService,
   watchRequests,
 } from './harness';
@@ -31,11 +30,7 @@ before(async () => {
   browser = await launchChromium();
   phone = await newPhone(browser, { bypassCSP: true });
   const { page } = phone;
-  await openApp(page, service.url);
-  await page.getByText('Ingresa tus datos').waitFor();
-  await page.waitForFunction(() => localStorage.getItem('prefs:deviceId') !== null);
-  await signIn(page, DEMO.user, DEMO.password);
-  await page.getByRole('button', { name: 'Ver contenidos' }).click();
+  await signInToGrid(page, service.url, DEMO);
   await page.getByRole('button', { name: 'Noticias', exact: true }).click();
   await page.getByTestId('canal-row').first().waitFor();
 });

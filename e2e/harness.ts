@@ -195,6 +195,19 @@ export async function signIn(page: Page, user: string, password: string): Promis
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
 
+/** A fresh phone's road to the grid: the app loaded, its device identity made, signed in, "Ver contenidos". */
+export async function signInToGrid(
+  page: Page,
+  url: string,
+  account: { user: string; password: string },
+): Promise<void> {
+  await openApp(page, url);
+  await page.getByText('Ingresa tus datos').waitFor();
+  await page.waitForFunction(() => localStorage.getItem('prefs:deviceId') !== null);
+  await signIn(page, account.user, account.password);
+  await page.getByRole('button', { name: 'Ver contenidos' }).click();
+}
+
 /** The alert on top: its title and message, once it shows. */
 /** A screen by its test id or accessible name; the newest one where a stack shows several. */
 export function screenNamed(page: Page, name: string) {

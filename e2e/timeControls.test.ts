@@ -14,9 +14,8 @@ import {
   type DemoService,
   launchChromium,
   newPhone,
-  openApp,
   screenshot,
-  signIn,
+  signInToGrid,
   startDemoService,
   VIEWPORT,
   watchRequests,
@@ -90,11 +89,7 @@ async function playFirstChannel(plain: boolean, who: { user: string; password: s
       return route.fulfill({ response: reply, headers, body: JSON.stringify(withoutArchive(parsed)) });
     });
   }
-  await openApp(page, service.url);
-  await page.getByText('Ingresa tus datos').waitFor();
-  await page.waitForFunction(() => localStorage.getItem('prefs:deviceId') !== null);
-  await signIn(page, who.user, who.password);
-  await page.getByRole('button', { name: 'Ver contenidos' }).click();
+  await signInToGrid(page, service.url, who);
   await page.getByRole('button', { name: 'Noticias', exact: true }).click();
   await page.getByTestId('canal-row').first().click();
   await page.getByTestId('hls-player').waitFor({ timeout: 15_000 });
