@@ -42,6 +42,8 @@ const OVERSCAN_ROWS = 3;
 const ROW_STEP = 4;
 /** The grid redraws its rows only when the view has moved this share of its width in time. */
 const TIME_STEP = 0.5;
+/** Time drawn beyond the view on each side, as a share of its width. */
+const TIME_MARGIN = 0.25;
 const web = Platform.OS === 'web';
 
 export interface GuideGridHandle {
@@ -88,6 +90,8 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
     rowsInView(initial.y, view.height, ROW_HEIGHT, channels.length, OVERSCAN_ROWS, ROW_STEP),
   );
   const [timeStep, setTimeStep] = useState(() => Math.floor(initial.x / (view.width * TIME_STEP)));
+  /** What was last asked to be drawn. */
+  const drawn = useRef({ ...rows, step: timeStep });
   const [focus, setFocus] = useState<GuideFocus | null>(null);
   const focusRef = useRef<View>(null);
   // The grid takes the keyboard's focus when it opens, and after each move.
@@ -95,16 +99,23 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
   const opened = useRef(false);
 
   const cellsOf = useMemo(() => rowCells(channels, guide, window), [channels, guide, window]);
+  const { now: scrolling, moved } = useScrolling();
 
   const follow = useCallback(
     (x: number, y: number) => {
       scroll.current = { x, y };
+      moved();
       const next = rowsInView(y, view.height, ROW_HEIGHT, channels.length, OVERSCAN_ROWS, ROW_STEP);
-      setRows((r) => (r.first === next.first && r.last === next.last ? r : next));
       const step = Math.floor(x / Math.max(1, view.width * TIME_STEP));
-      setTimeStep((t) => (t === step ? t : step));
+      // Only a change is handed to React: every update asked for is a render of the grid, even one that
+      // changes nothing.
+      const last = drawn.current;
+      if (last.first === next.first && last.last === next.last && last.step === step) return;
+      drawn.current = { ...next, step };
+      setRows(next);
+      setTimeStep(step);
     },
-    [channels.length, view.width, view.height],
+    [channels.length, view.width, view.height, moved],
   );
 
   const onVertical = useCallback(
@@ -230,9 +241,9 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
   }, []);
 
   const stepWidth = view.width * TIME_STEP;
-  // The view lies in [step, step + 1.5 views) until the next step; a quarter of a view more each side.
-  const from = window.start + (timeStep * stepWidth - view.width / 4) / PX_PER_MS;
-  const to = window.start + (timeStep * stepWidth + 1.75 * view.width) / PX_PER_MS;
+  // The view lies in [step, step + one step and a view) until the next step; a margin more each side.
+  const from = window.start + (timeStep * stepWidth - TIME_MARGIN * view.width) / PX_PER_MS;
+  const to = window.start + ((timeStep + 1) * stepWidth + (1 + TIME_MARGIN) * view.width) / PX_PER_MS;
   const shownRows: number[] = [];
   for (let r = rows.first; r <= rows.last; r++) shownRows.push(r);
   // Rows are kept by place, not by channel: a row scrolled away is drawn again as the one scrolled in,
@@ -255,10 +266,14 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
           ref={ruler}
           horizontal
           style={styles.ruler}
-          scrollEnabled={false}
+          // The ruler only follows the programmes. In the browser it is a scroller out of the pointer's
+          // reach rather than one that cannot scroll: that one is painted again, with the page around
+          // it, at every move, where a scrollable one is moved by the compositor.
+          scrollEnabled={web}
+          pointerEvents="none"
           showsHorizontalScrollIndicator={false}
           contentOffset={offsets.x}
-          // The ruler only follows the programmes; it is no stop for the keyboard.
+          // It is no stop for the keyboard either.
           focusable={false}
           tabIndex={-1}
           importantForAccessibility="no-hide-descendants"
@@ -281,6 +296,7 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
             {shownRows.map((row) => (
               <ChannelCell key={keyOf(row)} channel={channels[row]} top={row * ROW_HEIGHT} />
             ))}
+            {scrolling ? <ScrollCover /> : null}
           </View>
           <ScrollView
             ref={sideways}
@@ -315,11 +331,45 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
                 pointerEvents="none"
                 testID="guia-now-line"
               />
+              {scrolling ? <ScrollCover /> : null}
             </View>
           </ScrollView>
         </View>
       </ScrollView>
     </View>
+  );
+}
+
+/** How long after the last scroll the cells take the pointer again. */
+const SCROLL_SETTLE_MS = 150;
+
+/**
+ * While the grid scrolls, a cover over the cells takes the pointer: the browser finds it at once
+ * instead of searching the cells under a still pointer at every frame, and the hover does not move
+ * from cell to cell, drawing each one again. A tap while the grid moves stops it, as in any list.
+ */
+function useScrolling(): { now: boolean; moved(): void } {
+  const [now, setNow] = useState(false);
+  const scrolling = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clearTimeout(timer.current ?? undefined), []);
+  const moved = useCallback(() => {
+    if (!scrolling.current) {
+      scrolling.current = true;
+      setNow(true);
+    }
+    clearTimeout(timer.current ?? undefined);
+    timer.current = setTimeout(() => {
+      scrolling.current = false;
+      setNow(false);
+    }, SCROLL_SETTLE_MS);
+  }, []);
+  return useMemo(() => ({ now, moved }), [now, moved]);
+}
+
+function ScrollCover() {
+  return (
+    <View style={styles.cover} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden />
   );
 }
 
@@ -411,5 +461,6 @@ const styles = StyleSheet.create({
   content: { flexDirection: 'row' },
   channels: { width: CHANNEL_WIDTH, zIndex: 1 },
   sideways: { flex: 1, backgroundColor: '#101015' },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 3 },
   nowLine: { position: 'absolute', top: 0, width: 2, backgroundColor: PINK, zIndex: 2 },
 });
