@@ -228,7 +228,7 @@ export class HlsWebEngine implements SurfaceEngine {
     this.pendingPreload = [];
     for (const u of urls) {
       if (this.shelf.find(u)) continue;
-      const slot = this.shelf.create(u);
+      const slot = this.shelf.createNeighbour(u);
       park(slot, () => this.active === slot);
     }
   }
@@ -321,8 +321,9 @@ export class HlsWebEngine implements SurfaceEngine {
       picture();
       this.onFrame?.({ loadId, url: slot.url, at: performance.now() });
       this.sound.turnOn(slot.video);
-      this.shelf.destroyDropped();
+      // The new neighbours take over what they can of the dropped streams; the rest go.
       this.startPreloads();
+      this.shelf.destroyDropped();
     });
   }
 

@@ -149,6 +149,28 @@ export function pauseOffScreen(slot: Slot): void {
   if (slot.hls) pauseGapChecks(slot.hls);
 }
 
+/**
+ * Points a dropped live slot, fed by hls.js, at another channel: hls.js gives its element a fresh media
+ * source and loads `url` from the start. The slot starts over as a neighbour that has loaded nothing.
+ */
+export function retarget(slot: Slot, url: string): void {
+  Object.assign(slot, {
+    url,
+    channel: url,
+    held: false,
+    loadId: null,
+    mediaRecoveries: 0,
+    buffered: false,
+    stoppedAt: null,
+    resumableUntil: 0,
+    primed: false,
+  });
+  slot.video.muted = true;
+  slot.video.style.opacity = '0';
+  slot.video.style.zIndex = '0';
+  slot.hls?.loadSource(url);
+}
+
 /** Stops the slot's loads and decoding for good and takes its element off the page. */
 export function tearDown(slot: Slot): void {
   slot.loadId = null;
