@@ -50,6 +50,8 @@ export class SlotShelf {
     if (!spare) return this.create(url);
     this.dropped = this.dropped.filter((s) => s !== spare);
     retarget(spare, url);
+    // The surface may have given the shelf another box since it was dropped.
+    if (this.host && spare.video.parentElement !== this.host) this.host.appendChild(spare.video);
     this.inUse.push(spare);
     return spare;
   }

@@ -61,6 +61,16 @@ describe('SlotShelf neighbours', () => {
     expect(next.video.isConnected).toBe(true);
   });
 
+  it('puts a reused element in the box the surface has now', () => {
+    const { shelf } = shelfWithHost();
+    const old = shelf.create('http://tv.test/a.m3u8');
+    shelf.drop(old);
+    const box = document.createElement('div');
+    shelf.attach(box);
+
+    expect(shelf.createNeighbour('http://tv.test/b.m3u8').video.parentElement).toBe(box);
+  });
+
   it.each([
     ['the picture kept up as the cover of what comes next', (s: Slot) => s, true],
     ['a stretch of the archive', (s: Slot) => Object.assign(s, { archive: { at: 1, from: 0 } }), false],
