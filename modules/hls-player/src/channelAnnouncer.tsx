@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { announce } from './useScreenReader';
@@ -12,14 +12,14 @@ export function useChannelSpeech(zaps: number, speech: string): string {
 }
 
 /** The browser's live region for what the phones' screen readers are told directly. */
-export function ChannelAnnouncer({ text }: { text: string }) {
+export const ChannelAnnouncer = memo(function ChannelAnnouncer({ text }: { text: string }) {
   if (Platform.OS !== 'web') return null;
   return (
     <Text style={styles.speech} accessibilityLiveRegion="polite" testID="hls-player-announcer">
       {text}
     </Text>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Read by screen readers in the browser, never seen.

@@ -8,7 +8,16 @@ import { SlotShelf } from './slotShelf';
 import { noTracks, type TrackWish } from './tracks';
 import { ValueStore } from './valueStore';
 import { WebPip } from './webPip';
-import { hasPicture, isStale, onFrameNear, onNextFrame, park, type Slot, stopLoading } from './webSlot';
+import {
+  hasPicture,
+  isStale,
+  onFrameNear,
+  onNextFrame,
+  park,
+  pastHole,
+  type Slot,
+  stopLoading,
+} from './webSlot';
 import { WebSound } from './webSound';
 import { WebTracks } from './webTracks';
 
@@ -228,7 +237,7 @@ export class HlsWebEngine implements SurfaceEngine {
     this.pendingPreload = [];
     for (const u of urls) {
       if (this.shelf.find(u)) continue;
-      const slot = this.shelf.create(u);
+      const slot = this.shelf.createNeighbour(u);
       park(slot, () => this.active === slot);
     }
   }
@@ -240,7 +249,11 @@ export class HlsWebEngine implements SurfaceEngine {
     video.addEventListener('playing', () => this.emitFor(slot, 'playing'));
     video.addEventListener('waiting', () => {
       if (!video.seeking) {
-        this.emitFor(slot, 'buffering');
+        // A resumed neighbour's first fragment and the next can be a frame or two apart: the picture
+        // goes on past them at once, instead of waiting for hls.js's stall check to find the hole.
+        const next = slot === this.active ? pastHole(video) : null;
+        if (next !== null) video.currentTime = next;
+        else this.emitFor(slot, 'buffering');
         return;
       }
       // A seek's short wait shows no spinner (nor redraws the screen): only one that lasts.
@@ -321,8 +334,9 @@ export class HlsWebEngine implements SurfaceEngine {
       picture();
       this.onFrame?.({ loadId, url: slot.url, at: performance.now() });
       this.sound.turnOn(slot.video);
-      this.shelf.destroyDropped();
+      // The new neighbours take over what they can of the dropped streams; the rest go.
       this.startPreloads();
+      this.shelf.destroyDropped();
     });
   }
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -147,5 +147,25 @@ describe('the wait for a picture', () => {
   ] as const)('%s: the backdrop at once', (_name, state, spinner) => {
     render(<PlayerScreen runtime={runtime} state={{ ...openState(pictured, 1, false, 1, 1), ...state }} />);
     expect(marked()).toEqual({ spinner, backdrop: true });
+  });
+});
+
+describe('the controls over the picture', () => {
+  const drawn = (zaps: number) => (
+    <PlayerScreen runtime={runtime} state={{ ...openState(channels, 1, false, 1, zaps), phase: 'playing' }} />
+  );
+  const tap = (label: string) => fireEvent.press(screen.getByLabelText(label));
+
+  it('a tap on the picture hides them and shows them again, after a zap as before it', () => {
+    const { rerender } = render(drawn(1));
+    tap(TEXTS.hideControls);
+    expect(screen.queryByTestId('hls-player-top-bar')).toBeNull();
+    tap(TEXTS.showControls);
+    expect(screen.getByTestId('hls-player-top-bar')).toBeTruthy();
+
+    rerender(drawn(2)); // a zap: they are up, and a tap hides them
+    expect(screen.getByTestId('hls-player-top-bar')).toBeTruthy();
+    tap(TEXTS.hideControls);
+    expect(screen.queryByTestId('hls-player-top-bar')).toBeNull();
   });
 });

@@ -4,18 +4,17 @@ import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChannelAnnouncer, useChannelSpeech } from './channelAnnouncer';
-import { ChannelBanner } from './channelBanner';
 import { ChannelList } from './channelList';
 import { ErrorCard } from './errorCard';
 import { nowNext } from './guide';
 import { NumberPad, TypedNumber } from './numberEntryView';
 import type { PlayerRuntime } from './playerRuntime';
 import { currentChannel, type PlayerState } from './playerState';
+import { PlayerBottom } from './playerBottom';
 import { PlayerSurface } from './playerSurface';
 import { ReconnectingNotice } from './reconnectingNotice';
 import { channelSpeech, FAILURE_TEXTS, TEXTS } from './texts';
 import { PINK } from './theme';
-import { TimeControls } from './timeControls';
 import { TopBar } from './topBar';
 import { TrackMenu } from './trackMenu';
 import { useControlsTimer } from './useControlsTimer';
@@ -26,7 +25,7 @@ import { usePanels } from './usePanels';
 import { usePlayerKeys } from './usePlayerKeys';
 import { useSwipeZap } from './useSwipeZap';
 import { useLateWait } from './useLateWait';
-import { BOTTOM_GAP, useTimeLayout } from './useTimeLayout';
+import { useTimeLayout } from './useTimeLayout';
 import { useTrackChoice } from './useTrackChoice';
 import { ZapColumn } from './zapColumn';
 
@@ -97,18 +96,8 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
   return (
     <View style={styles.root} testID="hls-player" accessibilityViewIsModal>
       {channel?.imagenPath && backdrop ? <Backdrop uri={channel.imagenPath} /> : null}
-      <PlayerSurface engine={engine} />
-
-      <View style={StyleSheet.absoluteFill} {...swipe}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={controls.shown ? controls.hide : controls.show}
-          accessibilityRole="button"
-          accessibilityLabel={controls.shown ? TEXTS.hideControls : TEXTS.showControls}
-          // Keyboards show the controls with any key; this tap target stays out of the Tab order.
-          tabIndex={-1}
-        />
-      </View>
+      <Surface engine={engine} />
+      <PictureTap shown={controls.shown} onShow={controls.show} onHide={controls.hide} swipe={swipe} />
       <ChannelAnnouncer text={spoken} />
 
       {waiting ? (
@@ -148,36 +137,20 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
             />
           ) : null}
           {channel ? (
-            <View
-              style={[
-                styles.bottom,
-                { bottom: insets.bottom + BOTTOM_GAP, left: insets.left + 12 },
-                layout.bottom,
-              ]}
-              pointerEvents="box-none"
-              testID="hls-player-bottom"
-              onLayout={layout.onBottomLayout}
-            >
-              {timeUp ? (
-                <TimeControls
-                  // A zap starts afresh: nothing dragged or sought on the channel before.
-                  key={state.zaps}
-                  controller={controller}
-                  width={layout.timeWidth}
-                  onTouch={controls.show}
-                  onSeeking={setSeeking}
-                />
-              ) : null}
-              <Pressable
-                onPress={openList}
-                accessibilityRole="button"
-                accessibilityLabel={`${speech}. ${TEXTS.openList}`}
-                testID="hls-player-banner-open"
-                style={[styles.bannerPress, layout.banner]}
-              >
-                <ChannelBanner channel={channel} guide={guide} now={now} time={controller.time} />
-              </Pressable>
-            </View>
+            <PlayerBottom
+              channel={channel}
+              guide={guide}
+              now={now}
+              speech={speech}
+              zaps={state.zaps}
+              controller={controller}
+              timeUp={timeUp}
+              insets={insets}
+              layout={layout.bottom}
+              onOpenList={openList}
+              onTouch={controls.show}
+              onSeeking={setSeeking}
+            />
           ) : null}
         </>
       ) : null}
@@ -221,6 +194,30 @@ export function PlayerScreen({ runtime, state }: { runtime: PlayerRuntime; state
   );
 }
 
+// The pieces that a change of phase alone (loading, playing, a stall) leaves as they are skip its redraw.
+const Surface = memo(PlayerSurface);
+
+/** The picture's tap target, which shows or hides the controls; a vertical swipe over it zaps. */
+const PictureTap = memo(function PictureTap(props: {
+  shown: boolean;
+  onShow: () => void;
+  onHide: () => void;
+  swipe: ReturnType<typeof useSwipeZap>;
+}) {
+  return (
+    <View style={StyleSheet.absoluteFill} {...props.swipe}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={props.shown ? props.onHide : props.onShow}
+        accessibilityRole="button"
+        accessibilityLabel={props.shown ? TEXTS.hideControls : TEXTS.showControls}
+        // Keyboards show the controls with any key; this tap target stays out of the Tab order.
+        tabIndex={-1}
+      />
+    </View>
+  );
+});
+
 /** The channel's picture, blurred, behind a stream that is not playing yet. */
 const Backdrop = memo(function Backdrop({ uri }: { uri: string }) {
   return (
@@ -248,6 +245,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bottom: { position: 'absolute', alignItems: 'center' },
-  bannerPress: { width: '100%', alignItems: 'center' },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useScreenReader } from './useScreenReader';
 
@@ -20,7 +20,12 @@ export function useControlsTimer(zaps: number, held = false) {
     const timer = setTimeout(() => setHiddenKey(key), CHROME_MS);
     return () => clearTimeout(timer);
   }, [key, screenReader, held]);
+  // The same handlers across zaps and taps: what only shows or hides the controls skips the zap's redraw.
+  const shownKey = useRef(key);
+  useEffect(() => {
+    shownKey.current = key;
+  }, [key]);
   const show = useCallback(() => setTaps((n) => n + 1), []);
-  const hide = useCallback(() => setHiddenKey(key), [key]);
+  const hide = useCallback(() => setHiddenKey(shownKey.current), []);
   return { shown: hiddenKey !== key, show, hide };
 }

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
@@ -35,18 +35,30 @@ export function useTimeLayout(timeUp: boolean, insets: EdgeInsets) {
   );
   const right = insets.right + (timeUp && wide ? ZAP_CLEARANCE : 12);
   const beside = timeUp && wide;
-  return {
-    zapInsets,
-    /** The bottom area's right edge, and how the controls and the banner share it. */
-    bottom: [{ right }, timeUp && (beside ? styles.beside : styles.stacked)],
-    banner: beside ? styles.bannerBeside : null,
-    timeWidth: beside
-      ? Math.max(300, Math.min(400, window.width - insets.left - 12 - right - 10 - BANNER_MIN))
-      : undefined,
-    onBottomLayout:
-      timeUp && !wide ? (e: LayoutChangeEvent) => setBottomHeight(e.nativeEvent.layout.height) : undefined,
-  };
+  const stacked = timeUp && !wide;
+  const onBottomLayout = useCallback(
+    (e: LayoutChangeEvent) => setBottomHeight(e.nativeEvent.layout.height),
+    [],
+  );
+  // The same values while nothing they come from changes: the bottom of the screen skips redraws.
+  const timeWidth = beside
+    ? Math.max(300, Math.min(400, window.width - insets.left - 12 - right - 10 - BANNER_MIN))
+    : undefined;
+  const bottom = useMemo(
+    () => ({
+      /** The bottom area's right edge, and how the controls and the banner share it. */
+      bottom: [{ right }, timeUp && (beside ? styles.beside : styles.stacked)],
+      banner: beside ? styles.bannerBeside : null,
+      timeWidth,
+      onBottomLayout: stacked ? onBottomLayout : undefined,
+    }),
+    [right, timeUp, beside, stacked, timeWidth, onBottomLayout],
+  );
+  return { zapInsets, bottom };
 }
+
+/** Where the bottom of the screen puts the time controls and the banner. */
+export type TimeLayout = ReturnType<typeof useTimeLayout>['bottom'];
 
 const styles = StyleSheet.create({
   stacked: { gap: 10 },

@@ -97,6 +97,30 @@ export function hasPicture(slot: Slot): boolean {
   return slot.primed && slot.video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
 }
 
+/**
+ * A hole this short between two stretches of buffered media is no fragment missing: a resumed neighbour's
+ * first fragment and the next one after it can be a frame or two apart.
+ */
+const SHORT_HOLE_S = 0.3;
+/** How near the end of its stretch a waiting playhead counts as at the hole. */
+const AT_HOLE_S = 0.15;
+
+/**
+ * Where to go on when the element waits at a short hole in its buffer: just inside the next stretch;
+ * null when it waits for anything else.
+ */
+export function pastHole(video: HTMLVideoElement): number | null {
+  const { buffered, currentTime: t } = video;
+  for (let i = 0; i + 1 < buffered.length; i++) {
+    const end = buffered.end(i);
+    const next = buffered.start(i + 1);
+    if (t >= end - AT_HOLE_S && t < next && next - end <= SHORT_HOLE_S) {
+      return Math.min(next + 0.01, buffered.end(i + 1));
+    }
+  }
+  return null;
+}
+
 /** Calls `fn` once the element presents its next frame (or, without frame callbacks, its next time step). */
 export function onNextFrame(video: HTMLVideoElement, fn: () => void): void {
   if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(fn);
@@ -147,6 +171,28 @@ export function park(slot: Slot, onScreen: () => boolean): void {
 export function pauseOffScreen(slot: Slot): void {
   slot.video.pause();
   if (slot.hls) pauseGapChecks(slot.hls);
+}
+
+/**
+ * Points a dropped live slot, fed by hls.js, at another channel: hls.js gives its element a fresh media
+ * source and loads `url` from the start. The slot starts over as a neighbour that has loaded nothing.
+ */
+export function retarget(slot: Slot, url: string): void {
+  Object.assign(slot, {
+    url,
+    channel: url,
+    held: false,
+    loadId: null,
+    mediaRecoveries: 0,
+    buffered: false,
+    stoppedAt: null,
+    resumableUntil: 0,
+    primed: false,
+  });
+  slot.video.muted = true;
+  slot.video.style.opacity = '0';
+  slot.video.style.zIndex = '0';
+  slot.hls?.loadSource(url);
 }
 
 /** Stops the slot's loads and decoding for good and takes its element off the page. */

@@ -1,6 +1,6 @@
 import type HlsJs from 'hls.js';
 
-import { newSlot, tearDown } from './webSlot';
+import { newSlot, pastHole, tearDown } from './webSlot';
 
 /** Counts the element's resets: each `load()` makes the browser rebuild its media pipeline. */
 function countLoads(video: HTMLVideoElement) {
@@ -57,5 +57,74 @@ describe('tearDown', () => {
     expect(loads()).toBe(1);
     expect(slot.hls).toBeNull();
     expect(slot.video.isConnected).toBe(false);
+  });
+});
+
+/** An element whose playhead is at `t`, with these stretches buffered. */
+function playheadAt(t: number, ranges: [number, number][]) {
+  const video = document.createElement('video');
+  const buffered = {
+    length: ranges.length,
+    start: (i: number) => ranges[i][0],
+    end: (i: number) => ranges[i][1],
+  };
+  Object.defineProperty(video, 'buffered', { value: buffered });
+  Object.defineProperty(video, 'currentTime', { value: t, writable: true });
+  return video;
+}
+
+describe('pastHole', () => {
+  it.each<[string, number, [number, number][], number | null]>([
+    [
+      'waits at a short hole between two fragments',
+      6.02,
+      [
+        [4.08, 6.09],
+        [6.15, 14.1],
+      ],
+      6.16,
+    ],
+    [
+      'has played into the hole itself',
+      6.1,
+      [
+        [4.08, 6.09],
+        [6.15, 14.1],
+      ],
+      6.16,
+    ],
+    ['waits for a fragment still on its way (nothing after)', 6.02, [[4.08, 6.09]], null],
+    [
+      'waits before a hole a fragment long',
+      6.02,
+      [
+        [4.08, 6.09],
+        [8.1, 10.1],
+      ],
+      null,
+    ],
+    [
+      'is still well inside its stretch',
+      5.0,
+      [
+        [4.08, 6.09],
+        [6.15, 14.1],
+      ],
+      null,
+    ],
+    [
+      'waits at the second of two holes',
+      8.3,
+      [
+        [4.0, 6.0],
+        [6.05, 8.33],
+        [8.4, 12],
+      ],
+      8.41,
+    ],
+  ])('when the playhead %s', (_case, t, ranges, expected) => {
+    const next = pastHole(playheadAt(t, ranges));
+    if (expected === null) expect(next).toBeNull();
+    else expect(next).toBeCloseTo(expected, 5);
   });
 });
