@@ -266,14 +266,10 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
           ref={ruler}
           horizontal
           style={styles.ruler}
-          // The ruler only follows the programmes. In the browser it is a scroller out of the pointer's
-          // reach rather than one that cannot scroll: that one is painted again, with the page around
-          // it, at every move, where a scrollable one is moved by the compositor.
-          scrollEnabled={web}
-          pointerEvents="none"
+          scrollEnabled={false}
           showsHorizontalScrollIndicator={false}
           contentOffset={offsets.x}
-          // It is no stop for the keyboard either.
+          // The ruler only follows the programmes; it is no stop for the keyboard.
           focusable={false}
           tabIndex={-1}
           importantForAccessibility="no-hide-descendants"
