@@ -128,16 +128,6 @@ export function zappingArgs(list: VideoFields[], index: number, urlEPG: string, 
   return { canales: JSON.stringify(list), playVideoAtIndex: index, isSearchingItem, urlEPG };
 }
 
-/** Media time of the video element on screen, or null when none shows. */
-export function onScreenTime(page: Page): Promise<number | null> {
-  return page.evaluate(() => {
-    const shown = Array.from(document.querySelectorAll<HTMLVideoElement>('video[data-hls-slot]')).find(
-      (v) => v.style.opacity === '1',
-    );
-    return shown && shown.readyState >= 2 ? shown.currentTime : null;
-  });
-}
-
 /** The video element on screen (a number of its own for the page's life) and its media time, or null. */
 function onScreenPicture(page: Page): Promise<{ at: number; time: number } | null> {
   return page.evaluate(() => {

@@ -340,9 +340,10 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
 const SCROLL_SETTLE_MS = 150;
 
 /**
- * While the grid scrolls, a cover over the cells takes the pointer: the browser finds it at once
- * instead of searching the cells under a still pointer at every frame, and the hover does not move
- * from cell to cell, drawing each one again. A tap while the grid moves stops it, as in any list.
+ * While the grid scrolls in the browser, a cover over the cells takes the pointer: the browser finds it
+ * at once instead of searching the cells under a still pointer at every frame, and the hover does not
+ * move from cell to cell, drawing each one again. A tap while the grid moves stops it, as in any list.
+ * The phones have no pointer to follow.
  */
 function useScrolling(): { now: boolean; moved(): void } {
   const [now, setNow] = useState(false);
@@ -350,6 +351,7 @@ function useScrolling(): { now: boolean; moved(): void } {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => clearTimeout(timer.current ?? undefined), []);
   const moved = useCallback(() => {
+    if (!web) return;
     if (!scrolling.current) {
       scrolling.current = true;
       setNow(true);
@@ -360,7 +362,7 @@ function useScrolling(): { now: boolean; moved(): void } {
       setNow(false);
     }, SCROLL_SETTLE_MS);
   }, []);
-  return useMemo(() => ({ now, moved }), [now, moved]);
+  return { now, moved };
 }
 
 function ScrollCover() {

@@ -47,16 +47,18 @@ export function newSlot(url: string, channel = url, archive: Slot['archive'] = n
     opacity: '0',
     pointerEvents: 'none',
   });
+  return { video, hls: null, failed: false, ...freshLoad(url, channel, archive) };
+}
+
+/** What a slot knows of its stream before anything of it has loaded. */
+function freshLoad(url: string, channel: string, archive: Slot['archive']) {
   return {
     url,
     channel,
     archive,
     held: false,
-    video,
-    hls: null,
     loadId: null,
     mediaRecoveries: 0,
-    failed: false,
     buffered: false,
     stoppedAt: null,
     resumableUntil: 0,
@@ -178,17 +180,7 @@ export function pauseOffScreen(slot: Slot): void {
  * source and loads `url` from the start. The slot starts over as a neighbour that has loaded nothing.
  */
 export function retarget(slot: Slot, url: string): void {
-  Object.assign(slot, {
-    url,
-    channel: url,
-    held: false,
-    loadId: null,
-    mediaRecoveries: 0,
-    buffered: false,
-    stoppedAt: null,
-    resumableUntil: 0,
-    primed: false,
-  });
+  Object.assign(slot, freshLoad(url, url, null));
   slot.video.muted = true;
   slot.video.style.opacity = '0';
   slot.video.style.zIndex = '0';
