@@ -11,10 +11,7 @@ import {
 } from 'react';
 import {
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Platform,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -33,10 +30,10 @@ import {
   slotStarts,
 } from './guideLayout';
 import { type GuideFocus, type GuideKey, moveFocus } from './guideKeys';
-import { CHANNEL_WIDTH, ChannelCell, GuideRow, PX_PER_MS, ROW_HEIGHT } from './guideRow';
+import { GuideFrame, type GuideFrameHandle } from './guideFrame';
+import { CHANNEL_WIDTH, ChannelCell, GuideRow, PX_PER_MS, ROW_HEIGHT, RULER_HEIGHT } from './guideRow';
 import { dayName, hhmm } from './guideTexts';
 
-export const RULER_HEIGHT = 32;
 /** Rows drawn beyond the view on each side; the rows drawn move this many at a time. */
 const OVERSCAN_ROWS = 3;
 const ROW_STEP = 4;
@@ -76,16 +73,13 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
   const screen = useWindowDimensions();
   const [view, setView] = useState(() => viewSize(screen.width, screen.height - 160));
   const totalWidth = xOf(window, window.end);
-  const vertical = useRef<ScrollView>(null);
-  const sideways = useRef<ScrollView>(null);
-  const ruler = useRef<ScrollView>(null);
+  const frame = useRef<GuideFrameHandle>(null);
   // Where the grid opens; the scroll offsets are followed in `scroll`, outside of drawing.
   const [initial] = useState(() => ({
     x: initialX(window, now, view.width),
     y: initialY(index, view.height),
   }));
   const scroll = useRef(initial);
-  const offsets = useMemo(() => ({ x: { x: initial.x, y: 0 }, y: { x: 0, y: initial.y } }), [initial]);
   const [rows, setRows] = useState(() =>
     rowsInView(initial.y, view.height, ROW_HEIGHT, channels.length, OVERSCAN_ROWS, ROW_STEP),
   );
@@ -99,12 +93,10 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
   const opened = useRef(false);
 
   const cellsOf = useMemo(() => rowCells(channels, guide, window), [channels, guide, window]);
-  const { now: scrolling, moved } = useScrolling();
 
   const follow = useCallback(
     (x: number, y: number) => {
       scroll.current = { x, y };
-      moved();
       const next = rowsInView(y, view.height, ROW_HEIGHT, channels.length, OVERSCAN_ROWS, ROW_STEP);
       const step = Math.floor(x / Math.max(1, view.width * TIME_STEP));
       // Only a change is handed to React: every update asked for is a render of the grid, even one that
@@ -115,20 +107,7 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
       setRows(next);
       setTimeStep(step);
     },
-    [channels.length, view.width, view.height, moved],
-  );
-
-  const onVertical = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => follow(scroll.current.x, e.nativeEvent.contentOffset.y),
-    [follow],
-  );
-  const onSideways = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { x } = e.nativeEvent.contentOffset;
-      ruler.current?.scrollTo({ x, animated: false });
-      follow(x, scroll.current.y);
-    },
-    [follow],
+    [channels.length, view.width, view.height],
   );
 
   const scrollTo = useCallback(
@@ -137,9 +116,7 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
       const maxY = Math.max(0, channels.length * ROW_HEIGHT - view.height);
       const cx = Math.min(maxX, Math.max(0, x));
       const cy = Math.min(maxY, Math.max(0, y));
-      sideways.current?.scrollTo({ x: cx, animated: false });
-      ruler.current?.scrollTo({ x: cx, animated: false });
-      vertical.current?.scrollTo({ y: cy, animated: false });
+      frame.current?.scrollTo(cx, cy);
       follow(cx, cy);
     },
     [follow, totalWidth, view.width, view.height, channels.length],
@@ -258,116 +235,48 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
 
   return (
     <View style={styles.grid} onLayout={onLayout} testID="guia-grid">
-      <View style={styles.rulerRow}>
-        <View style={styles.corner}>
-          <Text style={styles.day}>{dayName(window.start + (timeStep * stepWidth) / PX_PER_MS, now)}</Text>
-        </View>
-        <ScrollView
-          ref={ruler}
-          horizontal
-          style={styles.ruler}
-          scrollEnabled={false}
-          showsHorizontalScrollIndicator={false}
-          contentOffset={offsets.x}
-          // The ruler only follows the programmes; it is no stop for the keyboard.
-          focusable={false}
-          tabIndex={-1}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        >
-          <Ruler window={window} now={now} />
-        </ScrollView>
-      </View>
-      <ScrollView
-        ref={vertical}
-        style={styles.body}
-        onScroll={onVertical}
-        scrollEventThrottle={web ? 1 : 16}
-        contentOffset={offsets.y}
-        tabIndex={-1}
-        focusable={false}
-      >
-        <View style={[styles.content, { height }]}>
-          <View style={[styles.channels, { height }]}>
+      <GuideFrame
+        frame={frame}
+        initial={initial}
+        width={totalWidth}
+        height={height}
+        onScroll={follow}
+        corner={<Text style={styles.day}>{dayName(window.start + (timeStep * stepWidth) / PX_PER_MS, now)}</Text>}
+        ruler={<Ruler window={window} now={now} />}
+        channels={
+          <>
             {shownRows.map((row) => (
               <ChannelCell key={keyOf(row)} channel={channels[row]} top={row * ROW_HEIGHT} />
             ))}
-            {scrolling ? <ScrollCover /> : null}
-          </View>
-          <ScrollView
-            ref={sideways}
-            horizontal
-            style={styles.sideways}
-            onScroll={onSideways}
-            scrollEventThrottle={web ? 1 : 16}
-            showsHorizontalScrollIndicator={false}
-            contentOffset={offsets.x}
-            tabIndex={-1}
-            focusable={false}
-          >
-            <View style={{ width: totalWidth, height }}>
-              {shownRows.map((row) => (
-                <GuideRow
-                  key={keyOf(row)}
-                  row={row}
-                  channel={channels[row]}
-                  cells={cellsOf(row)}
-                  origin={window.start}
-                  from={from}
-                  to={to}
-                  now={now}
-                  focusedAt={current?.row === row ? current.at : null}
-                  focusRef={focusRef}
-                  onPress={onPress}
-                  onFocusCell={onFocusCell}
-                />
-              ))}
-              <View
-                style={[styles.nowLine, { left: xOf(window, now) - 1, height }]}
-                pointerEvents="none"
-                testID="guia-now-line"
+          </>
+        }
+        programmes={
+          <>
+            {shownRows.map((row) => (
+              <GuideRow
+                key={keyOf(row)}
+                row={row}
+                channel={channels[row]}
+                cells={cellsOf(row)}
+                origin={window.start}
+                from={from}
+                to={to}
+                now={now}
+                focusedAt={current?.row === row ? current.at : null}
+                focusRef={focusRef}
+                onPress={onPress}
+                onFocusCell={onFocusCell}
               />
-              {scrolling ? <ScrollCover /> : null}
-            </View>
-          </ScrollView>
-        </View>
-      </ScrollView>
+            ))}
+            <View
+              style={[styles.nowLine, { left: xOf(window, now) - 1, height }]}
+              pointerEvents="none"
+              testID="guia-now-line"
+            />
+          </>
+        }
+      />
     </View>
-  );
-}
-
-/** How long after the last scroll the cells take the pointer again. */
-const SCROLL_SETTLE_MS = 150;
-
-/**
- * While the grid scrolls in the browser, a cover over the cells takes the pointer: the browser finds it
- * at once instead of searching the cells under a still pointer at every frame, and the hover does not
- * move from cell to cell, drawing each one again. A tap while the grid moves stops it, as in any list.
- * The phones have no pointer to follow.
- */
-function useScrolling(): { now: boolean; moved(): void } {
-  const [now, setNow] = useState(false);
-  const scrolling = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => clearTimeout(timer.current ?? undefined), []);
-  const moved = useCallback(() => {
-    if (!web) return;
-    if (!scrolling.current) {
-      scrolling.current = true;
-      setNow(true);
-    }
-    clearTimeout(timer.current ?? undefined);
-    timer.current = setTimeout(() => {
-      scrolling.current = false;
-      setNow(false);
-    }, SCROLL_SETTLE_MS);
-  }, []);
-  return { now, moved };
-}
-
-function ScrollCover() {
-  return (
-    <View style={styles.cover} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden />
   );
 }
 
@@ -438,8 +347,6 @@ const PINK = '#E6007E';
 
 const styles = StyleSheet.create({
   grid: { flex: 1, backgroundColor: '#101015' },
-  rulerRow: { height: RULER_HEIGHT, flexDirection: 'row', backgroundColor: '#16161d' },
-  corner: { width: CHANNEL_WIDTH, justifyContent: 'center', paddingHorizontal: 8 },
   day: { color: '#ffffff', fontSize: 12, fontFamily: fontFamilies.medium },
   slot: {
     position: 'absolute',
@@ -451,14 +358,6 @@ const styles = StyleSheet.create({
     borderLeftWidth: 1,
     borderColor: '#3a3a44',
   },
-  ruler: { backgroundColor: '#16161d' },
   nowMark: { position: 'absolute', top: 0, bottom: 0, width: 3, backgroundColor: PINK },
-  // Opaque scrollers are scrolled by the compositor on screens of any density; see-through ones are
-  // painted again every frame on low-density screens, to keep their text sharp.
-  body: { flex: 1, backgroundColor: '#101015' },
-  content: { flexDirection: 'row' },
-  channels: { width: CHANNEL_WIDTH, zIndex: 1 },
-  sideways: { flex: 1, backgroundColor: '#101015' },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 3 },
   nowLine: { position: 'absolute', top: 0, width: 2, backgroundColor: PINK, zIndex: 2 },
 });

@@ -11,6 +11,7 @@ import { cellLabel, hhmm } from './guideTexts';
 
 export const ROW_HEIGHT = 64;
 export const CHANNEL_WIDTH = 112;
+export const RULER_HEIGHT = 32;
 /** Five pixels a minute: a half hour is 150 across. */
 export const PX_PER_MS = 5 / 60_000;
 
