@@ -71,6 +71,15 @@ async function openPlayerGuide(page: Page): Promise<void> {
   await page.getByTestId('hls-player-open-guide').click();
 }
 
+/** Where the now line, the ruler's mark at now and the channel column are on screen. */
+const gridPlaces = (page: Page) =>
+  // A source text: the test's compiler would wrap a named function in a helper the page lacks.
+  page.evaluate(`(() => {
+    const at = (id) => document.querySelector('[data-testid="' + id + '"]').getBoundingClientRect();
+    const mark = at('guia-now-mark');
+    return { nowLine: at('guia-now-line').x, nowMark: mark.x, rulerY: mark.y, channelX: at('guia-channel').x };
+  })()`) as Promise<{ nowLine: number; nowMark: number; rulerY: number; channelX: number }>;
+
 describe('the guide', () => {
   it('opens from the channel list on now, each cell read as channel, time and title, and passes the rules', async () => {
     const { page } = phone;
@@ -100,6 +109,27 @@ describe('the guide', () => {
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowLeft');
     assert.match(await focused(page), /^Canal 1 /);
+  });
+
+  it('keeps the ruler on top and the channels at the side while the programmes scroll under them', async () => {
+    const { page } = phone;
+    const before = await gridPlaces(page);
+    const box = await page.getByTestId('guia-grid').boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.6);
+    await page.mouse.wheel(600, 0);
+    let after = await gridPlaces(page);
+    for (let i = 0; i < 50 && after.nowLine > before.nowLine - 300; i++) {
+      await page.waitForTimeout(100);
+      after = await gridPlaces(page);
+    }
+    // The ruler's marks move with the programmes, the ruler and the column do not.
+    assert.ok(after.nowLine < before.nowLine - 300, `programmes did not scroll: ${JSON.stringify({ before, after })}`);
+    assert.equal(after.nowMark - after.nowLine, before.nowMark - before.nowLine);
+    assert.equal(after.channelX, before.channelX);
+    assert.equal(after.rulerY, before.rulerY);
+    await page.mouse.wheel(-600, 0);
+    await page.waitForTimeout(400);
   });
 
   it('plays a programme on air live on the list, from the list', async () => {

@@ -80,9 +80,9 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
     y: initialY(index, view.height),
   }));
   const scroll = useRef(initial);
-  const [rows, setRows] = useState(() =>
-    rowsInView(initial.y, view.height, ROW_HEIGHT, channels.length, OVERSCAN_ROWS, ROW_STEP),
-  );
+  // The first frame draws only the rows in view, so that a long list opens as soon as a short one; the
+  // rows around them follow with the first scroll, which the opening itself makes.
+  const [rows, setRows] = useState(() => rowsInView(initial.y, view.height, ROW_HEIGHT, channels.length, 0));
   const [timeStep, setTimeStep] = useState(() => Math.floor(initial.x / (view.width * TIME_STEP)));
   /** What was last asked to be drawn. */
   const drawn = useRef({ ...rows, step: timeStep });
@@ -323,7 +323,7 @@ const Ruler = memo(function Ruler({ window, now }: { window: GuideWindow; now: n
           {hhmm(at)}
         </Text>
       ))}
-      <View style={[styles.nowMark, { left: xOf(window, now) - 1 }]} />
+      <View style={[styles.nowMark, { left: xOf(window, now) - 1 }]} testID="guia-now-mark" />
     </View>
   );
 });
