@@ -106,12 +106,7 @@ const sticky = 'sticky' as ViewStyle['position'];
 
 const styles = StyleSheet.create({
   // Opaque, so the compositor scrolls it on screens of any density.
-  scroller: {
-    flex: 1,
-    overflow: 'auto' as ViewStyle['overflow'],
-    backgroundColor: '#101015',
-    scrollbarWidth: 'none',
-  } as ViewStyle,
+  scroller: { flex: 1, overflow: 'auto' as ViewStyle['overflow'], backgroundColor: '#101015' },
   rulerRow: {
     position: sticky,
     top: 0,
@@ -133,6 +128,6 @@ const styles = StyleSheet.create({
   coverAnchor: { position: sticky, top: 0, left: 0, width: 0, height: 0, zIndex: 10 },
   cover: { position: 'absolute', top: 0, left: 0 },
   channels: { position: sticky, left: 0, zIndex: 3, width: CHANNEL_WIDTH },
-  // Its own stacking context: the now line and the cover stay under the column and the ruler.
+  // Its own stacking context: the now line stays under the channel column and the ruler.
   programmes: { zIndex: 0 },
 });
