@@ -66,8 +66,8 @@ const xOf = (window: GuideWindow, at: number) => (at - window.start) * PX_PER_MS
 
 /**
  * Channels down, time across, virtualised both ways: the rows in view (and a few more), and in each only
- * the programmes of the stretch of time in view. One vertical scroll holds the channel column and the
- * programmes, so they never part; the programmes scroll sideways inside it, and the ruler follows.
+ * the programmes of the stretch of time in view. The frame (the phones' or the browser's) scrolls them and
+ * keeps the ruler and the channel column beside them; the grid only follows where it is.
  */
 export function GuideGrid({ channels, guide, window, now, index, onPress, handle }: GuideGridProps) {
   const screen = useWindowDimensions();
