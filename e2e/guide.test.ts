@@ -182,3 +182,48 @@ describe('the guide', () => {
     );
   });
 });
+
+describe('the guide of a long list, opened far down from the player', () => {
+  let longService: DemoService;
+  let longPhone: Phone;
+
+  before(async () => {
+    // A thousand channels with no programmes: every row's cells start at the same times.
+    longService = await startDemoService({
+      extraSections: [
+        {
+          id: '905',
+          name: 'Mil canales',
+          firstNumber: 1001,
+          subsections: [{ id: '9051', name: 'Todos los canales', channels: 1000, shuffled: true }],
+        },
+      ],
+    });
+    longPhone = await newPhone(browser);
+    await signInToGrid(longPhone.page, longService.url, DEMO);
+  });
+
+  after(async () => {
+    await longPhone?.context.close();
+    await longService?.close();
+  });
+
+  it('keeps the focus on the channel it opened on once the grid knows its size', async () => {
+    const { page } = longPhone;
+    await page.getByRole('button', { name: 'Mil canales', exact: true }).click();
+    await page.getByTestId('canal-row').first().click();
+    await page.waitForFunction(() => (window as unknown as { __hlsPlayerDebug: PlayerDebug }).__hlsPlayerDebug.state().open);
+    await page.keyboard.type('1500');
+    await page.waitForFunction(
+      () => (window as unknown as { __hlsPlayerDebug: PlayerDebug }).__hlsPlayerDebug.state().index === 499,
+      null,
+      { timeout: 10_000 },
+    );
+    await openPlayerGuide(page);
+    await page.getByTestId('guia-cell-focused').waitFor();
+    await page.waitForTimeout(500); // the grid's size is known, its rows drawn in their places
+    assert.match(await focused(page), /^Canal 1500 /);
+    await page.keyboard.press('ArrowUp');
+    assert.match(await focused(page), /^Canal 1499 /);
+  });
+});

@@ -88,6 +88,7 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
   const drawn = useRef({ ...rows, step: timeStep });
   const [focus, setFocus] = useState<GuideFocus | null>(null);
   const focusRef = useRef<View>(null);
+  const gridRef = useRef<HTMLElement | null>(null);
   // The grid takes the keyboard's focus when it opens, and after each move.
   const wantFocus = useRef(true);
   const opened = useRef(false);
@@ -171,13 +172,17 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
   );
 
   // After a move, and whenever the focused cell was drawn anew (the guide arrived): focus follows it.
+  // Rows are kept by place, so a cell that kept the focus may show another channel now (the places
+  // change with the view's size): focus left anywhere in the grid but on the focused cell follows it too.
   useEffect(() => {
     if (!web) return;
     const active = document.activeElement;
+    const cell = focusRef.current as unknown as HTMLElement | null;
     const lost = !active || active === document.body || !active.isConnected;
-    if (!wantFocus.current && !lost) return;
+    const strayed = active !== cell && gridRef.current?.contains(active) === true;
+    if (!wantFocus.current && !lost && !strayed) return;
     wantFocus.current = false;
-    (focusRef.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
+    cell?.focus({ preventScroll: true });
   });
 
   useImperativeHandle(
@@ -234,7 +239,7 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
   const height = channels.length * ROW_HEIGHT;
 
   return (
-    <View style={styles.grid} onLayout={onLayout} testID="guia-grid">
+    <View ref={gridRef as never} style={styles.grid} onLayout={onLayout} testID="guia-grid">
       <GuideFrame
         frame={frame}
         initial={initial}
