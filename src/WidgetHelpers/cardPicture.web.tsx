@@ -62,3 +62,8 @@ export function CardPicture({
 }
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+
+/** Fetches pictures ahead of their drawing: the browser's cache has them when their elements come. */
+export function prefetchPictures(uris: readonly string[]): void {
+  for (const uri of uris) new Image().src = uri;
+}

@@ -16,3 +16,8 @@ export function Picture({ label, decorative, ...props }: PictureProps) {
 export function PictureBackground({ label, decorative, ...props }: PictureBackgroundProps) {
   return <ImageBackground {...props} {...pictureAccessibility({ label, decorative })} />;
 }
+
+/** Fetches pictures ahead of their drawing, so that they are at hand when drawn. */
+export function prefetchPictures(uris: readonly string[]): void {
+  if (uris.length > 0) Image.prefetch([...uris]).catch(() => undefined);
+}

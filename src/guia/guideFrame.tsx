@@ -1,7 +1,7 @@
 import { type ReactNode, type Ref, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CHANNEL_WIDTH, RULER_HEIGHT } from './guideRow';
+import { CHANNEL_WIDTH, RULER_HEIGHT } from './guideLook';
 
 export interface GuideFrameHandle {
   scrollTo(x: number, y: number): void;

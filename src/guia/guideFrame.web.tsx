@@ -3,7 +3,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 // Types only: at run time './guideFrame' is this file in the browser.
 import type { GuideFrameProps } from './guideFrame';
-import { CHANNEL_WIDTH, RULER_HEIGHT } from './guideRow';
+import { CHANNEL_WIDTH, RULER_HEIGHT } from './guideLook';
 
 /**
  * The browser's frame: one scroller in both directions, with the ruler stuck to its top and the channel

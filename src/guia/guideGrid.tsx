@@ -20,7 +20,9 @@ import {
 
 import type { Guide } from '../../modules/hls-player';
 import type { VideoFields } from '../../modules/hls-player-channel';
+import { Global } from '../global';
 import { fontFamilies } from '../theme';
+import { prefetchPictures } from '../WidgetHelpers/cardPicture';
 import {
   cellIndexAt,
   type GuideCell,
@@ -31,14 +33,16 @@ import {
 } from './guideLayout';
 import { type GuideFocus, type GuideKey, moveFocus } from './guideKeys';
 import { GuideFrame, type GuideFrameHandle } from './guideFrame';
-import { CHANNEL_WIDTH, ChannelCell, GuideRow, PX_PER_MS, ROW_HEIGHT, RULER_HEIGHT } from './guideRow';
+import { ChannelCell } from './guideChannelCell';
+import { GuideRow } from './guideRow';
+import { CHANNEL_WIDTH, PX_PER_MS, ROW_HEIGHT, RULER_HEIGHT } from './guideLook';
 import { dayName, hhmm } from './guideTexts';
 
 /** Rows drawn beyond the view on each side; the rows drawn move this many at a time. */
 const OVERSCAN_ROWS = 3;
-const ROW_STEP = 4;
+const ROW_STEP = 8;
 /** The grid redraws its rows only when the view has moved this share of its width in time. */
-const TIME_STEP = 0.5;
+const TIME_STEP = 1;
 /** Time drawn beyond the view on each side, as a share of its width. */
 const TIME_MARGIN = 0.25;
 const web = Platform.OS === 'web';
@@ -210,6 +214,21 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
     }),
     [current, cellsOf, channels.length, focusCell, index, now, scrollTo, view, window],
   );
+
+  // The pictures of the rows next to those drawn, either way, before they are drawn.
+  useEffect(() => {
+    const ahead: string[] = [];
+    for (const [from, to] of [
+      [rows.first - ROW_STEP, rows.first - 1],
+      [rows.last + 1, rows.last + ROW_STEP],
+    ]) {
+      for (let row = Math.max(0, from); row <= Math.min(channels.length - 1, to); row++) {
+        const path = channels[row].imagenPath;
+        if (path) ahead.push(Global.getCard(path));
+      }
+    }
+    prefetchPictures(ahead);
+  }, [rows.first, rows.last, channels]);
 
   // A tap or a click focuses a cell too: the keyboard goes on from there.
   const currentRef = useRef(current);

@@ -2,51 +2,10 @@ import { memo, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VideoFields } from '../../modules/hls-player-channel';
-import { assetSource } from '../assets';
-import { Global } from '../global';
 import { fontFamilies } from '../theme';
-import { CardPicture } from '../WidgetHelpers/cardPicture';
 import { cellsBetween, type GuideCell } from './guideLayout';
+import { GUIDE_COLOURS as C, PX_PER_MS, ROW_HEIGHT } from './guideLook';
 import { cellLabel, hhmm } from './guideTexts';
-
-export const ROW_HEIGHT = 64;
-export const CHANNEL_WIDTH = 112;
-export const RULER_HEIGHT = 32;
-/** Five pixels a minute: a half hour is 150 across. */
-export const PX_PER_MS = 5 / 60_000;
-
-const PINK = '#E6007E';
-
-/** The channel at the left of a row: number, picture and name. */
-export const ChannelCell = memo(function ChannelCell({
-  channel,
-  top,
-}: {
-  channel: VideoFields;
-  top: number;
-}) {
-  const picture = channel.imagenPath ? Global.getCard(channel.imagenPath) : null;
-  return (
-    <View style={[styles.channel, { top }]} testID="guia-channel">
-      <View style={styles.channelTop}>
-        <Text style={styles.number}>{channel.numeroCanal ?? ''}</Text>
-        {picture ? (
-          <CardPicture
-            source={{ uri: picture }}
-            placeholder={assetSource(Global.imagenCargando)}
-            placeholderContentFit="contain"
-            contentFit="contain"
-            style={styles.picture}
-            decorative
-          />
-        ) : null}
-      </View>
-      <Text style={styles.channelName} numberOfLines={1}>
-        {channel.titulo ?? ''}
-      </Text>
-    </View>
-  );
-});
 
 export interface GuideRowProps {
   row: number;
@@ -65,7 +24,7 @@ export interface GuideRowProps {
   onFocusCell(row: number, cell: GuideCell): void;
 }
 
-/** One channel's programmes: only the cells that reach into the stretch drawn. */
+/** One channel's programmes, as the phones draw them: only the cells that reach into the stretch drawn. */
 export const GuideRow = memo(function GuideRow(props: GuideRowProps) {
   const { row, channel, origin, now, focusedAt, onPress, onFocusCell } = props;
   return (
@@ -139,21 +98,6 @@ const GuideCellView = memo(function GuideCellView(props: GuideCellViewProps) {
 });
 
 const styles = StyleSheet.create({
-  channel: {
-    position: 'absolute',
-    left: 0,
-    width: CHANNEL_WIDTH,
-    height: ROW_HEIGHT,
-    paddingHorizontal: 8,
-    justifyContent: 'center',
-    backgroundColor: '#16161d',
-    borderBottomWidth: 1,
-    borderColor: '#2a2a33',
-  },
-  channelTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  number: { color: '#ffffff', fontSize: 12, fontFamily: fontFamilies.medium, minWidth: 22 },
-  picture: { width: 36, height: 28 },
-  channelName: { color: '#ffffff', fontSize: 11, fontFamily: fontFamilies.light, marginTop: 4 },
   row: { position: 'absolute', left: 0, right: 0, height: ROW_HEIGHT },
   cell: {
     position: 'absolute',
@@ -161,16 +105,16 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     paddingHorizontal: 8,
     justifyContent: 'center',
-    backgroundColor: '#24242d',
+    backgroundColor: C.cell,
     borderRightWidth: 1,
     borderBottomWidth: 1,
-    borderColor: '#101015',
+    borderColor: C.line,
     overflow: 'hidden',
   },
-  empty: { backgroundColor: '#1a1a21' },
-  onAir: { backgroundColor: '#3a2232', borderLeftWidth: 3, borderLeftColor: PINK },
+  empty: { backgroundColor: C.empty },
+  onAir: { backgroundColor: C.onAir, borderLeftWidth: 3, borderLeftColor: C.pink },
   pressed: { opacity: 0.6 },
-  title: { color: '#ffffff', fontSize: 14, fontFamily: fontFamilies.regular },
-  time: { color: '#c8c8d0', fontSize: 12, fontFamily: fontFamilies.light, marginTop: 4 },
-  pastText: { color: '#a0a0aa' },
+  title: { color: C.title, fontSize: 14, fontFamily: fontFamilies.regular },
+  time: { color: C.time, fontSize: 12, fontFamily: fontFamilies.light, marginTop: 4 },
+  pastText: { color: C.past },
 });

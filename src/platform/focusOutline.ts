@@ -1,3 +1,5 @@
+import { installPageStyle } from './pageStyle';
+
 /**
  * The browser build's one focus style: every control the keyboard reaches shows a 2 px ring in the brand's
  * colour while focused from the keyboard, with a white ring inside it (seen on a button of the brand's
@@ -23,10 +25,5 @@ export function focusOutlineCss(color: string): string {
 
 /** Puts the rule in the page, or replaces the one there (a rebuilt theme). */
 export function installFocusOutline(color: string): void {
-  const document = globalThis.document;
-  if (!document?.head) return;
-  const style =
-    document.getElementById(STYLE_ID) ?? document.head.appendChild(document.createElement('style'));
-  style.id = STYLE_ID;
-  style.textContent = focusOutlineCss(color);
+  installPageStyle(STYLE_ID, focusOutlineCss(color));
 }
