@@ -38,6 +38,8 @@ import { GuideRow } from './guideRow';
 import { CHANNEL_WIDTH, PX_PER_MS, ROW_HEIGHT, RULER_HEIGHT } from './guideLook';
 import { dayName, hhmm } from './guideTexts';
 
+// Each redraw costs the browser a repaint of all the grid drawn, however little changed: a few steps of
+// a view's width or eight rows cost a slow phone fewer stalled frames than many small ones.
 /** Rows drawn beyond the view on each side; the rows drawn move this many at a time. */
 const OVERSCAN_ROWS = 3;
 const ROW_STEP = 8;
