@@ -39,12 +39,12 @@ import { CHANNEL_WIDTH, PX_PER_MS, ROW_HEIGHT, RULER_HEIGHT } from './guideLook'
 import { dayName, hhmm } from './guideTexts';
 
 // Each redraw costs the browser a repaint of all the grid drawn, however little changed: a few steps of
-// a view's width or eight rows cost a slow phone fewer stalled frames than many small ones.
+// two views' width or eight rows cost a slow phone fewer stalled frames than many small ones.
 /** Rows drawn beyond the view on each side; the rows drawn move this many at a time. */
 const OVERSCAN_ROWS = 3;
 const ROW_STEP = 8;
 /** The grid redraws its rows only when the view has moved this share of its width in time. */
-const TIME_STEP = 1;
+const TIME_STEP = 2;
 /** Time drawn beyond the view on each side, as a share of its width. */
 const TIME_MARGIN = 0.25;
 const web = Platform.OS === 'web';
@@ -295,7 +295,11 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
               />
             ))}
             <View
-              style={[styles.nowLine, { left: xOf(window, now) - 1, height }]}
+              // Over the rows drawn only: the line is as cheap in a list of a thousand as in one of ten.
+              style={[
+                styles.nowLine,
+                { left: xOf(window, now) - 1, top: rows.first * ROW_HEIGHT, height: (rows.last - rows.first + 1) * ROW_HEIGHT },
+              ]}
               pointerEvents="none"
               testID="guia-now-line"
             />
@@ -385,5 +389,5 @@ const styles = StyleSheet.create({
     borderColor: '#3a3a44',
   },
   nowMark: { position: 'absolute', top: 0, bottom: 0, width: 3, backgroundColor: PINK },
-  nowLine: { position: 'absolute', top: 0, width: 2, backgroundColor: PINK, zIndex: 2 },
+  nowLine: { position: 'absolute', width: 2, backgroundColor: PINK, zIndex: 2 },
 });
