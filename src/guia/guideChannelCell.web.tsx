@@ -11,7 +11,13 @@ installGuideSheet();
  * of the page styled by the guide's sheet, since a scroll down brings in a new one every
  * few frames. The grid fetches the pictures of the rows ahead, so that a picture is there as its row is.
  */
-export const ChannelCell = memo(function ChannelCell({ channel, top }: { channel: VideoFields; top: number }) {
+export const ChannelCell = memo(function ChannelCell({
+  channel,
+  top,
+}: {
+  channel: VideoFields;
+  top: number;
+}) {
   const picture = channel.imagenPath ? Global.getCard(channel.imagenPath) : null;
   return (
     <div className="guia-channel" style={{ top }} data-testid="guia-channel">
@@ -23,4 +29,3 @@ export const ChannelCell = memo(function ChannelCell({ channel, top }: { channel
     </div>
   );
 });
-

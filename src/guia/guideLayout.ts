@@ -96,6 +96,31 @@ export function cellsBetween(cells: readonly GuideCell[], from: number, to: numb
   return shown;
 }
 
+/** A cell drawn, and how it is drawn at `now`. */
+export interface ShownCell {
+  cell: GuideCell;
+  onAir: boolean;
+  past: boolean;
+  /** It holds `focusedAt`, the time the focus stands on in this row. */
+  focused: boolean;
+}
+
+/** The cells of a row that reach into [from, to), as a row draws them. */
+export function shownCells(
+  cells: readonly GuideCell[],
+  from: number,
+  to: number,
+  now: number,
+  focusedAt: number | null,
+): ShownCell[] {
+  return cellsBetween(cells, from, to).map((cell) => ({
+    cell,
+    onAir: cell.start <= now && now < cell.end,
+    past: cell.end <= now,
+    focused: focusedAt !== null && cell.start <= focusedAt && focusedAt < cell.end,
+  }));
+}
+
 /**
  * The rows [first, last] to draw for a scroll offset: those in view and `overscan` more on each side,
  * moved in blocks of `step` rows, so that scrolling changes them once every `step` rows.

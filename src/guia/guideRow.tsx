@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VideoFields } from '../../modules/hls-player-channel';
 import { fontFamilies } from '../theme';
-import { cellsBetween, type GuideCell } from './guideLayout';
+import { type GuideCell, shownCells } from './guideLayout';
 import { GUIDE_COLOURS as C, PX_PER_MS, ROW_HEIGHT } from './guideLook';
 import { cellLabel, hhmm } from './guideTexts';
 
@@ -29,29 +29,24 @@ export const GuideRow = memo(function GuideRow(props: GuideRowProps) {
   const { row, channel, origin, now, focusedAt, onPress, onFocusCell } = props;
   return (
     <View style={[styles.row, { top: row * ROW_HEIGHT }]} testID={`guia-row-${row}`}>
-      {cellsBetween(props.cells, props.from, props.to).map((cell) => {
-        const focused = focusedAt !== null && cell.start <= focusedAt && focusedAt < cell.end;
-        return (
-          <GuideCellView
-            key={cell.start}
-            row={row}
-            channel={channel}
-            cell={cell}
-            origin={origin}
-            onAir={cell.start <= now && now < cell.end}
-            past={cell.end <= now}
-            focused={focused}
-            focusRef={focused ? props.focusRef : undefined}
-            onPress={onPress}
-            onFocusCell={onFocusCell}
-          />
-        );
-      })}
+      {shownCells(props.cells, props.from, props.to, now, focusedAt).map((shown) => (
+        <GuideCellView
+          key={shown.cell.start}
+          {...shown}
+          row={row}
+          channel={channel}
+          origin={origin}
+          focusRef={shown.focused ? props.focusRef : undefined}
+          onPress={onPress}
+          onFocusCell={onFocusCell}
+        />
+      ))}
     </View>
   );
 });
 
-interface GuideCellViewProps {
+/** What either platform's cell is handed by its row. */
+export interface GuideCellProps {
   row: number;
   channel: VideoFields;
   cell: GuideCell;
@@ -59,13 +54,13 @@ interface GuideCellViewProps {
   onAir: boolean;
   past: boolean;
   focused: boolean;
-  focusRef: Ref<View> | undefined;
+  focusRef: GuideRowProps['focusRef'] | undefined;
   onPress(row: number, cell: GuideCell): void;
   onFocusCell(row: number, cell: GuideCell): void;
 }
 
 /** A programme, or empty time: drawn again only when what it shows changes, not as the row scrolls. */
-const GuideCellView = memo(function GuideCellView(props: GuideCellViewProps) {
+const GuideCellView = memo(function GuideCellView(props: GuideCellProps) {
   const { row, channel, cell, onAir, past, focused } = props;
   return (
     <Pressable

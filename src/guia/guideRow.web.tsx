@@ -1,10 +1,9 @@
 import { memo, type Ref } from 'react';
 
-import type { VideoFields } from '../../modules/hls-player-channel';
-import { cellsBetween, type GuideCell } from './guideLayout';
+import { shownCells } from './guideLayout';
 import { PX_PER_MS, ROW_HEIGHT } from './guideLook';
 // Types only: at run time './guideRow' is this file in the browser.
-import type { GuideRowProps } from './guideRow';
+import type { GuideCellProps, GuideRowProps } from './guideRow';
 import { installGuideSheet } from './guideSheet.web';
 import { cellLabel, hhmm } from './guideTexts';
 
@@ -14,49 +13,30 @@ installGuideSheet();
  * One channel's programmes, as the browser draws them: only the cells that reach into the stretch drawn,
  * each a plain button of the page, styled by the guide's sheet. A scroll brings in a few hundred cells
  * a second; drawn as views, each cell was three components resolving their styles, and the grid could
- * not keep up on a slow phone.
+ * not keep up in a slow phone's browser.
  */
 export const GuideRow = memo(function GuideRow(props: GuideRowProps) {
   const { row, channel, origin, now, focusedAt, onPress, onFocusCell } = props;
   return (
     <div className="guia-row" style={{ top: row * ROW_HEIGHT }} data-testid={`guia-row-${row}`}>
-      {cellsBetween(props.cells, props.from, props.to).map((cell) => {
-        const focused = focusedAt !== null && cell.start <= focusedAt && focusedAt < cell.end;
-        return (
-          <GuideCellButton
-            key={cell.start}
-            row={row}
-            channel={channel}
-            cell={cell}
-            origin={origin}
-            onAir={cell.start <= now && now < cell.end}
-            past={cell.end <= now}
-            focused={focused}
-            focusRef={focused ? props.focusRef : undefined}
-            onPress={onPress}
-            onFocusCell={onFocusCell}
-          />
-        );
-      })}
+      {shownCells(props.cells, props.from, props.to, now, focusedAt).map((shown) => (
+        <GuideCellButton
+          key={shown.cell.start}
+          {...shown}
+          row={row}
+          channel={channel}
+          origin={origin}
+          focusRef={shown.focused ? props.focusRef : undefined}
+          onPress={onPress}
+          onFocusCell={onFocusCell}
+        />
+      ))}
     </div>
   );
 });
 
-interface GuideCellButtonProps {
-  row: number;
-  channel: VideoFields;
-  cell: GuideCell;
-  origin: number;
-  onAir: boolean;
-  past: boolean;
-  focused: boolean;
-  focusRef: GuideRowProps['focusRef'] | undefined;
-  onPress(row: number, cell: GuideCell): void;
-  onFocusCell(row: number, cell: GuideCell): void;
-}
-
 /** A programme, or empty time: drawn again only when what it shows changes, not as the row scrolls. */
-const GuideCellButton = memo(function GuideCellButton(props: GuideCellButtonProps) {
+const GuideCellButton = memo(function GuideCellButton(props: GuideCellProps) {
   const { row, channel, cell, onAir, past, focused } = props;
   const kind = cell.programme === null ? ' empty' : onAir ? ' on-air' : past ? ' past' : '';
   return (
