@@ -1,5 +1,13 @@
 import type { Programme } from '../../modules/hls-player';
-import { cellIndexAt, cellsBetween, guideWindow, layoutRow, rowsInView, slotStarts } from './guideLayout';
+import {
+  cellIndexAt,
+  cellsBetween,
+  guideWindow,
+  layoutRow,
+  rowsInView,
+  shownCells,
+  slotStarts,
+} from './guideLayout';
 
 // Local times of one day, as the guide's days are the service's local days.
 const t = (hh: number, mm = 0, day = 4) => new Date(2026, 4, day, hh, mm).getTime();
@@ -129,6 +137,20 @@ describe('finding cells', () => {
       [t(11), t(12), null],
     ]);
     expect(cellsBetween([], t(10), t(11))).toEqual([]);
+  });
+
+  // At the edges: a programme that ends at now is over, one that starts at now is on; the focus at a
+  // cell's end is on the next one.
+  it.each([
+    ['before the first', t(10, 30), t(10, 30), ['on', 'next', 'next']],
+    ['on the boundary', t(11), t(11), ['past', 'on', 'next']],
+    ['inside the gap', t(11, 30), t(10, 59), ['past', 'on', 'next']],
+    ['with no focus in the row', t(12), null, ['past', 'past', 'on']],
+  ])('marks the cells drawn %s', (_, now, focusedAt, states) => {
+    const shown = shownCells(cells, t(10, 30), t(13), now, focusedAt);
+    expect(shown.map((s) => (s.onAir ? 'on' : s.past ? 'past' : 'next'))).toEqual(states);
+    const focused = shown.filter((s) => s.focused).map((s) => s.cell.start);
+    expect(focused).toEqual(focusedAt === null ? [] : [cells[cellIndexAt(cells, focusedAt)].start]);
   });
 
   it('keeps the rows in view plus the overscan, inside the list', () => {
