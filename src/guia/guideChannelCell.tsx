@@ -6,7 +6,7 @@ import { assetSource } from '../assets';
 import { Global } from '../global';
 import { fontFamilies } from '../theme';
 import { CardPicture } from '../WidgetHelpers/cardPicture';
-import { CHANNEL_WIDTH, ROW_HEIGHT } from './guideLook';
+import { GUIDE_COLOURS as C, CHANNEL_WIDTH, ROW_HEIGHT } from './guideLook';
 
 /** The channel at the left of a row: number, picture and name. */
 export const ChannelCell = memo(function ChannelCell({
@@ -47,12 +47,12 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     paddingHorizontal: 8,
     justifyContent: 'center',
-    backgroundColor: '#16161d',
+    backgroundColor: C.channel,
     borderBottomWidth: 1,
-    borderColor: '#2a2a33',
+    borderColor: C.channelLine,
   },
   channelTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  number: { color: '#ffffff', fontSize: 12, fontFamily: fontFamilies.medium, minWidth: 22 },
+  number: { color: C.title, fontSize: 12, fontFamily: fontFamilies.medium, minWidth: 22 },
   picture: { width: 36, height: 28 },
-  channelName: { color: '#ffffff', fontSize: 11, fontFamily: fontFamilies.light, marginTop: 4 },
+  channelName: { color: C.title, fontSize: 11, fontFamily: fontFamilies.light, marginTop: 4 },
 });
