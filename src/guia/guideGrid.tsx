@@ -298,7 +298,11 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
               // Over the rows drawn only: the line is as cheap in a list of a thousand as in one of ten.
               style={[
                 styles.nowLine,
-                { left: xOf(window, now) - 1, top: rows.first * ROW_HEIGHT, height: (rows.last - rows.first + 1) * ROW_HEIGHT },
+                {
+                  left: xOf(window, now) - 1,
+                  top: rows.first * ROW_HEIGHT,
+                  height: (rows.last - rows.first + 1) * ROW_HEIGHT,
+                },
               ]}
               pointerEvents="none"
               testID="guia-now-line"
