@@ -226,4 +226,37 @@ describe('the guide of a long list, opened far down from the player', () => {
     await page.keyboard.press('ArrowUp');
     assert.match(await focused(page), /^Canal 1499 /);
   });
+
+  it('leaves the rows it keeps in their places in the page as it scrolls a step either way', async () => {
+    const { page } = longPhone;
+    const box = await page.getByTestId('guia-grid').boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.6);
+    // A row or a channel taken out of the page and put back is one the browser lays out and paints anew.
+    await page.evaluate(`(() => {
+      window.__guideRemoved = [];
+      new MutationObserver((records) => {
+        for (const r of records) for (const n of r.removedNodes) {
+          const id = n.getAttribute && n.getAttribute('data-testid');
+          if (id && (id.startsWith('guia-row-') || id === 'guia-channel')) window.__guideRemoved.push(n);
+        }
+      }).observe(document.querySelector('[data-testid="guia-grid"]'), { childList: true, subtree: true });
+    })()`);
+    const rowsDrawn = () =>
+      page.locator('[data-testid^="guia-row-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')));
+    for (const dy of [64, -64]) {
+      const before = await rowsDrawn();
+      for (let i = 0; i < 12; i++) {
+        await page.mouse.wheel(0, dy);
+        await page.waitForTimeout(30);
+      }
+      await page.waitForTimeout(300);
+      const after = await rowsDrawn();
+      assert.ok(after.some((r) => !before.includes(r)), `no other rows drawn: ${after.join(', ')}`);
+    }
+    const moved = await page.evaluate(
+      `window.__guideRemoved.filter((n) => n.isConnected).map((n) => n.getAttribute('data-testid'))`,
+    );
+    assert.deepEqual(moved, []);
+  });
 });

@@ -247,12 +247,15 @@ export function GuideGrid({ channels, guide, window, now, index, onPress, handle
   // The view lies in [step, step + one step and a view) until the next step; a margin more each side.
   const from = window.start + (timeStep * stepWidth - TIME_MARGIN * view.width) / PX_PER_MS;
   const to = window.start + ((timeStep + 1) * stepWidth + (1 + TIME_MARGIN) * view.width) / PX_PER_MS;
-  const shownRows: number[] = [];
-  for (let r = rows.first; r <= rows.last; r++) shownRows.push(r);
   // Rows are kept by place, not by channel: a row scrolled away is drawn again as the one scrolled in,
   // which costs far less than making a new one. Never re-keyed on focus (a tap would lose its press);
   // the focused row scrolled out of the block is drawn apart.
   const places = ROW_STEP + Math.ceil(view.height / ROW_HEIGHT) + 2 * OVERSCAN_ROWS;
+  // In the order of their places, not of their channels: the rows stand where their tops put them, and
+  // in channel order a step up the list would move every row kept, which the browser lays out anew.
+  const shownRows: number[] = [];
+  for (let r = rows.first; r <= rows.last; r++) shownRows.push(r);
+  shownRows.sort((a, b) => (a % places) - (b % places));
   const keyOf = (row: number) =>
     row < rows.first || row > rows.last ? 'focused-away' : `place-${row % places}`;
   // The focused row stays drawn, so that focus is not lost while it is scrolled away.
