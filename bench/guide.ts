@@ -1,7 +1,7 @@
 /**
  * Guide benchmark: in one Chromium run, against the demo service with a made-up sub-section of 1,000
  * channels and one of 10, the time from the tap on the channel list's "Guía"
- * control to the guide's first cells painted, rounds interleaved; then, in the guide of 1,000 channels
+ * control to the guide's first cells painted (the next frame begun), rounds interleaved; then, in the guide of 1,000 channels
  * with the page's CPU slowed four times, the share of frames longer than one frame at 60 Hz while the
  * wheel scrolls it across time and down the channels. Prints the medians, their ratio and that share
  * on the last line.
@@ -38,8 +38,10 @@ const FRAME_MS = 1000 / 60;
 const WHEEL_STEPS = 90;
 const WHEEL_PX = 60;
 
-// Source texts, so the bundler's helpers never reach the page. The clock starts when the tap goes down
-// and stops in the first task after the frame that follows the first cell's arrival in the page.
+// Source texts, so the bundler's helpers never reach the page. The clock starts when the tap goes down.
+// It stops as the frame after the one that drew the first cells begins, since that one has been handed
+// to the compositor by then. A timer set in the drawing frame waited behind whatever the page had
+// queued, the frame after it included: traced, up to 50 ms after the cells were painted.
 const TIME_NEXT_OPEN = `new Promise((resolve, reject) => {
   let t0 = 0;
   document.addEventListener('pointerdown', () => { t0 = performance.now(); }, { capture: true, once: true });
@@ -47,7 +49,7 @@ const TIME_NEXT_OPEN = `new Promise((resolve, reject) => {
   const observer = new MutationObserver(() => {
     if (!seen()) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
   });
   observer.observe(document.body, { childList: true, subtree: true });
   setTimeout(() => reject(new Error('no guide cell within 20 s')), 20000);
