@@ -1,7 +1,7 @@
 /**
  * Guide benchmark: in one Chromium run, against the demo service with a made-up sub-section of 1,000
- * channels and one of 10, the time from the tap on the channel list's "Guía"
- * control to the guide's first cells painted (the next frame begun), rounds interleaved; then, in the guide of 1,000 channels
+ * channels and one of 10, the time from the tap on the channel list's "Guía" control to the guide's
+ * first cells painted (the next frame begun), rounds interleaved; then, in the guide of 1,000 channels
  * with the page's CPU slowed four times, the share of frames longer than one frame at 60 Hz while the
  * wheel scrolls it across time and down the channels. Prints the medians, their ratio and that share
  * on the last line.

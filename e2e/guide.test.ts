@@ -124,7 +124,10 @@ describe('the guide', () => {
       after = await gridPlaces(page);
     }
     // The ruler's marks move with the programmes, the ruler and the column do not.
-    assert.ok(after.nowLine < before.nowLine - 300, `programmes did not scroll: ${JSON.stringify({ before, after })}`);
+    assert.ok(
+      after.nowLine < before.nowLine - 300,
+      `programmes did not scroll: ${JSON.stringify({ before, after })}`,
+    );
     assert.equal(after.nowMark - after.nowLine, before.nowMark - before.nowLine);
     assert.equal(after.channelX, before.channelX);
     assert.equal(after.rulerY, before.rulerY);
@@ -212,7 +215,9 @@ describe('the guide of a long list, opened far down from the player', () => {
     const { page } = longPhone;
     await page.getByRole('button', { name: 'Mil canales', exact: true }).click();
     await page.getByTestId('canal-row').first().click();
-    await page.waitForFunction(() => (window as unknown as { __hlsPlayerDebug: PlayerDebug }).__hlsPlayerDebug.state().open);
+    await page.waitForFunction(
+      () => (window as unknown as { __hlsPlayerDebug: PlayerDebug }).__hlsPlayerDebug.state().open,
+    );
     await page.keyboard.type('1500');
     await page.waitForFunction(
       () => (window as unknown as { __hlsPlayerDebug: PlayerDebug }).__hlsPlayerDebug.state().index === 499,
@@ -235,15 +240,18 @@ describe('the guide of a long list, opened far down from the player', () => {
     // A row or a channel taken out of the page and put back is one the browser lays out and paints anew.
     await page.evaluate(`(() => {
       window.__guideRemoved = [];
-      new MutationObserver((records) => {
+      window.__guideWatch = new MutationObserver((records) => {
         for (const r of records) for (const n of r.removedNodes) {
           const id = n.getAttribute && n.getAttribute('data-testid');
           if (id && (id.startsWith('guia-row-') || id === 'guia-channel')) window.__guideRemoved.push(n);
         }
-      }).observe(document.querySelector('[data-testid="guia-grid"]'), { childList: true, subtree: true });
+      });
+      window.__guideWatch.observe(document.querySelector('[data-testid="guia-grid"]'), { childList: true, subtree: true });
     })()`);
     const rowsDrawn = () =>
-      page.locator('[data-testid^="guia-row-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')));
+      page
+        .locator('[data-testid^="guia-row-"]')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')));
     for (const dy of [64, -64]) {
       const before = await rowsDrawn();
       for (let i = 0; i < 12; i++) {
@@ -252,11 +260,15 @@ describe('the guide of a long list, opened far down from the player', () => {
       }
       await page.waitForTimeout(300);
       const after = await rowsDrawn();
-      assert.ok(after.some((r) => !before.includes(r)), `no other rows drawn: ${after.join(', ')}`);
+      assert.ok(
+        after.some((r) => !before.includes(r)),
+        `no other rows drawn: ${after.join(', ')}`,
+      );
     }
-    const moved = await page.evaluate(
-      `window.__guideRemoved.filter((n) => n.isConnected).map((n) => n.getAttribute('data-testid'))`,
-    );
+    const moved = await page.evaluate(`(() => {
+      window.__guideWatch.disconnect();
+      return window.__guideRemoved.filter((n) => n.isConnected).map((n) => n.getAttribute('data-testid'));
+    })()`);
     assert.deepEqual(moved, []);
   });
 });

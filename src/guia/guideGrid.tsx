@@ -35,7 +35,7 @@ import { type GuideFocus, type GuideKey, moveFocus } from './guideKeys';
 import { GuideFrame, type GuideFrameHandle } from './guideFrame';
 import { ChannelCell } from './guideChannelCell';
 import { GuideRow } from './guideRow';
-import { CHANNEL_WIDTH, PX_PER_MS, ROW_HEIGHT, RULER_HEIGHT } from './guideLook';
+import { CHANNEL_WIDTH, GUIDE_COLOURS, PX_PER_MS, ROW_HEIGHT, RULER_HEIGHT } from './guideLook';
 import { dayName, hhmm } from './guideTexts';
 
 // Each redraw costs the browser a repaint of all the grid drawn, however little changed: a few steps of
@@ -380,8 +380,6 @@ function initialY(index: number, height: number): number {
   return Math.max(0, index * ROW_HEIGHT - (height - ROW_HEIGHT) / 2);
 }
 
-const PINK = '#E6007E';
-
 const styles = StyleSheet.create({
   grid: { flex: 1, backgroundColor: '#101015' },
   day: { color: '#ffffff', fontSize: 12, fontFamily: fontFamilies.medium },
@@ -395,6 +393,6 @@ const styles = StyleSheet.create({
     borderLeftWidth: 1,
     borderColor: '#3a3a44',
   },
-  nowMark: { position: 'absolute', top: 0, bottom: 0, width: 3, backgroundColor: PINK },
-  nowLine: { position: 'absolute', width: 2, backgroundColor: PINK, zIndex: 2 },
+  nowMark: { position: 'absolute', top: 0, bottom: 0, width: 3, backgroundColor: GUIDE_COLOURS.pink },
+  nowLine: { position: 'absolute', width: 2, backgroundColor: GUIDE_COLOURS.pink, zIndex: 2 },
 });
